@@ -1,0 +1,208 @@
+// The distributor's server as a stateful in-memory demo: one JSON remote-call endpoint, the
+// update service, and controls for tests (request log, reset, fault injection).
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { decode, encode, JsonObject, toPlain, type JsonInput } from '../src/entity/json';
+import { createMethods, createState, type DemoState } from './methods';
+import { DemoError, type CallContext, type Fault, type LogEntry } from './types';
+
+export const API_PATH = '/onr-app/service/api';
+export const UPDATE_PATH = '/webservice/check-version';
+export const CONTROL_PREFIX = '/__demo/';
+
+export interface DemoBackend {
+  /** Connect-style handler: answers its own paths, passes the rest to `next`. */
+  handle(req: IncomingMessage, res: ServerResponse, next?: () => void): void;
+  reset(): void;
+  readonly log: LogEntry[];
+  readonly faults: Fault[];
+  readonly state: DemoState;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, status: number, text: string, type = 'application/json'): void {
+  if (res.headersSent || res.destroyed) return;
+  res.writeHead(status, {
+    'content-type': `${type}; charset=utf-8`,
+    'cache-control': 'no-store',
+  });
+  res.end(text);
+}
+
+export function envelope(errcode: string, errmsg: string | null, data?: JsonInput): string {
+  const reply: Record<string, JsonInput> = { errcode, errmsg };
+  if (data !== undefined) reply.data = data;
+  return encode(reply);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function createDemoBackend(): DemoBackend {
+  let state = createState();
+  let methods = createMethods();
+  const log: LogEntry[] = [];
+  const faults: Fault[] = [];
+  let seq = 0;
+  const hanging = new Set<ServerResponse>();
+
+  function takeFault(method: string | null): Fault | null {
+    const i = faults.findIndex((f) => f.method === '*' || f.method === method);
+    if (i < 0) return null;
+    const f = faults[i];
+    if (f.times !== undefined) {
+      f.times -= 1;
+      if (f.times <= 0) faults.splice(i, 1);
+    }
+    return f;
+  }
+
+  async function call(path: string, raw: string, res: ServerResponse): Promise<void> {
+    let body: JsonObject | null = null;
+    try {
+      const v = decode(raw);
+      if (v instanceof JsonObject) body = v;
+    } catch {
+      body = null;
+    }
+    const m = body?.get('method');
+    const method = typeof m === 'string' && m !== '' ? m : null;
+    log.push({ seq: ++seq, path, method, body: raw, at: Date.now() });
+
+    const fault = takeFault(method);
+    if (fault) {
+      switch (fault.kind) {
+        case 'errcode':
+          return send(res, 200, envelope(fault.errcode ?? '500', fault.errmsg ?? '服务器繁忙'));
+        case 'http500':
+          return send(res, 500, 'Internal Server Error', 'text/plain');
+        case 'drop':
+          res.socket?.destroy();
+          return;
+        case 'malformed':
+          return send(res, 200, '{"errcode":"0","errmsg":null,"data":{"list":[');
+        case 'hang':
+          hanging.add(res);
+          res.on('close', () => hanging.delete(res));
+          return;
+        case 'delay':
+          await sleep(fault.delayMs ?? 1000);
+          break;
+      }
+    }
+
+    if (!body) return send(res, 200, envelope('1000', '请求格式错误'));
+    if (!method) return send(res, 200, envelope('1002', '缺少请求方法'));
+    const handler = methods[method];
+    if (!handler) return send(res, 200, envelope('1001', `不支持的请求方法：${method}`));
+    const token = body.get('token');
+    const custId = body.get('custId');
+    const ctx: CallContext<DemoState> = {
+      body,
+      param: (name) => body.get(name),
+      token: typeof token === 'string' ? token : null,
+      custId: typeof custId === 'string' ? custId : '',
+      state,
+    };
+    try {
+      const data = await handler(ctx);
+      send(res, 200, envelope('0', '成功', data));
+    } catch (e) {
+      if (e instanceof DemoError) return send(res, 200, envelope(e.errcode, e.errmsg));
+      console.error(`[demo] ${method} failed:`, e);
+      send(res, 200, envelope('500', '服务器内部错误'));
+    }
+  }
+
+  async function control(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const name = path.slice(CONTROL_PREFIX.length);
+    const raw = req.method === 'POST' ? await readBody(req) : '';
+    const input = raw ? (toPlain(decode(raw)) as Record<string, unknown>) : {};
+    switch (name) {
+      case 'reset':
+        backend.reset();
+        return send(res, 200, encode({ ok: true }));
+      case 'log':
+        return send(res, 200, JSON.stringify(log));
+      case 'fault':
+        faults.push(input as unknown as Fault);
+        return send(res, 200, encode({ ok: true }));
+      case 'faults/clear':
+        faults.length = 0;
+        return send(res, 200, encode({ ok: true }));
+      default:
+        return send(res, 404, encode({ error: 'unknown control' }));
+    }
+  }
+
+  const backend: DemoBackend = {
+    handle(req, res, next) {
+      const path = (req.url ?? '/').split('?')[0];
+      const isCall = path === API_PATH || path === UPDATE_PATH;
+      if (!isCall && !path.startsWith(CONTROL_PREFIX)) {
+        if (next) next();
+        else send(res, 404, envelope('404', '无此地址'));
+        return;
+      }
+      const run = async () => {
+        if (!isCall) return control(path, req, res);
+        if (req.method !== 'POST') return send(res, 405, envelope('405', '只接受POST请求'));
+        return call(path, await readBody(req), res);
+      };
+      run().catch((e) => {
+        console.error('[demo] request failed:', e);
+        send(res, 200, envelope('500', '服务器内部错误'));
+      });
+    },
+    reset() {
+      state = createState();
+      methods = createMethods();
+      log.length = 0;
+      faults.length = 0;
+      seq = 0;
+      for (const res of hanging) res.socket?.destroy();
+      hanging.clear();
+    },
+    log,
+    faults,
+    get state() {
+      return state;
+    },
+  };
+  return backend;
+}
+
+export interface RunningDemo {
+  backend: DemoBackend;
+  server: http.Server;
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts the demo alone on a loopback port (0 picks a free one). */
+export function startDemoServer(port = 0, host = '127.0.0.1'): Promise<RunningDemo> {
+  const backend = createDemoBackend();
+  const server = http.createServer((req, res) => backend.handle(req, res));
+  return new Promise((resolve) => {
+    server.listen(port, host, () => {
+      const { port: actual } = server.address() as AddressInfo;
+      resolve({
+        backend,
+        server,
+        url: `http://${host}:${actual}`,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,7 @@
+// Runs the demo back end alone: `npm run demo:server -- 8787`
+import { startDemoServer } from './server';
+
+const port = Number(process.argv[2] ?? process.env.DEMO_PORT ?? 8787);
+startDemoServer(port).then(({ url }) => {
+  console.log(`demo back end on ${url}`);
+});

@@ -1,0 +1,66 @@
+// Shared set-up of the browser journeys: a clean demo back end before every test, and helpers
+// to read its request log, inject faults and play the phone.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export interface DemoLogEntry {
+  seq: number;
+  path: string;
+  method: string | null;
+  body: string;
+  at: number;
+}
+
+export interface DemoFault {
+  method: string;
+  kind: 'errcode' | 'http500' | 'delay' | 'drop' | 'malformed' | 'hang';
+  errcode?: string;
+  errmsg?: string;
+  delayMs?: number;
+  times?: number;
+}
+
+export class Demo {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    expect((await this.request.post('/__demo/reset', { data: {} })).ok()).toBe(true);
+  }
+
+  async log(): Promise<DemoLogEntry[]> {
+    return (await this.request.get('/__demo/log')).json();
+  }
+
+  /** Server method names in the order they were called. */
+  async methods(): Promise<(string | null)[]> {
+    return (await this.log()).map((e) => e.method);
+  }
+
+  async fault(fault: DemoFault): Promise<void> {
+    expect((await this.request.post('/__demo/fault', { data: fault })).ok()).toBe(true);
+  }
+
+  /** Posts any other control the demo offers (see demo/server.ts). */
+  async control(name: string, data: unknown = {}): Promise<void> {
+    expect((await this.request.post(`/__demo/${name}`, { data })).ok()).toBe(true);
+  }
+}
+
+/** Puts a sign-in token into the browser credential store before the app loads. */
+export async function withStoredToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => window.localStorage.setItem('cred.token', t), token);
+}
+
+/** The Android back key, through the simulated device. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.__device?.back());
+}
+
+export const test = base.extend<{ demo: Demo }>({
+  demo: async ({ request }, provide) => {
+    const demo = new Demo(request);
+    await demo.reset();
+    await provide(demo);
+  },
+});
+
+export { expect };

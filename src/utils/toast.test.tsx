@@ -1,0 +1,59 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { Dialog, Toast } from 'antd-mobile';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { confirmDialog, showToast } from './toast';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Toast.clear();
+  Dialog.clear();
+});
+
+describe('pop-up message', () => {
+  it.each([
+    [{}, 1000, 'bottom'],
+    [{ seconds: 2 }, 2000, 'bottom'],
+    [{ position: 'center' as const }, 1000, 'center'],
+    [{ seconds: 2, position: 'center' as const }, 2000, 'center'],
+  ])('options %j show for %d ms at the %s', (options, duration, position) => {
+    const show = vi.spyOn(Toast, 'show');
+    showToast('登录成功', options);
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({ content: '登录成功', duration, position }),
+    );
+  });
+
+  it('appears on screen with its text', async () => {
+    act(() => showToast('操作成功'));
+    expect(await screen.findByText('操作成功')).toBeInTheDocument();
+  });
+});
+
+describe('confirmation dialog', () => {
+  it.each([
+    ['确定', true],
+    ['取消', false],
+  ])('pressing %s answers %s', async (button, answer) => {
+    let result: Promise<boolean> | undefined;
+    act(() => {
+      result = confirmDialog({ content: '确定删除吗？' });
+    });
+    expect(await screen.findByText('提示')).toBeInTheDocument();
+    expect(screen.getByText('确定删除吗？')).toBeInTheDocument();
+    act(() => screen.getByText(button).click());
+    await expect(result).resolves.toBe(answer);
+  });
+
+  it('is cancelled by a tap outside', async () => {
+    let result: Promise<boolean> | undefined;
+    act(() => {
+      result = confirmDialog({ content: '确定清空吗？', confirmText: '清空' });
+    });
+    await screen.findByText('清空');
+    const masks = document.querySelectorAll<HTMLElement>('.adm-mask');
+    const mask = masks[masks.length - 1];
+    act(() => mask.click());
+    await expect(result).resolves.toBe(false);
+    await waitFor(() => expect(screen.queryByText('确定清空吗？')).not.toBeInTheDocument());
+  });
+});

@@ -1,0 +1,26 @@
+/// <reference types="vitest/config" />
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+import { demoBackend } from './demo/vite_plugin';
+
+// The demo back end answers on the dev server, on the demo build's preview and in tests;
+// a production build never contains it (it lives only in this Node-side plugin).
+export default defineConfig(({ command, mode }) => {
+  const plugins: Plugin[] = [react()];
+  if (command === 'serve' && mode !== 'test') {
+    plugins.push(demoBackend());
+  }
+  return {
+    plugins,
+    server: { port: 5173, strictPort: false },
+    preview: { port: 4173, strictPort: false },
+    build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 800 },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
+      setupFiles: ['./src/test_setup.ts'],
+      testTimeout: 20000,
+    },
+  };
+});
