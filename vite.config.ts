@@ -1,12 +1,12 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type PluginOption } from 'vite';
 import { demoBackend } from './demo/vite_plugin';
 
 // The demo back end answers on the dev server, on the demo build's preview and in tests;
 // a production build never contains it (it lives only in this Node-side plugin).
 export default defineConfig(({ command, mode }) => {
-  const plugins: Plugin[] = [react()];
+  const plugins: PluginOption[] = [react()];
   if (command === 'serve' && mode !== 'test') {
     plugins.push(demoBackend());
   }

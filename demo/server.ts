@@ -3,7 +3,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { decode, encode, JsonObject, toPlain, type JsonInput } from '../src/entity/json';
-import { createMethods, createState, type DemoState } from './methods';
+import { createMethods, createState, type DemoState } from './methods/index';
 import { DemoError, type CallContext, type Fault, type LogEntry } from './types';
 
 export const API_PATH = '/onr-app/service/api';
@@ -137,8 +137,15 @@ export function createDemoBackend(): DemoBackend {
       case 'faults/clear':
         faults.length = 0;
         return send(res, 200, encode({ ok: true }));
-      default:
-        return send(res, 404, encode({ error: 'unknown control' }));
+      default: {
+        const knob = Object.hasOwn(state.controls, name) ? state.controls[name] : undefined;
+        if (!knob) return send(res, 404, encode({ error: 'unknown control' }));
+        try {
+          return send(res, 200, encode(knob(input)));
+        } catch (e) {
+          return send(res, 400, encode({ error: String(e) }));
+        }
+      }
     }
   }
 

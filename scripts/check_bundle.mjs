@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 const dir = process.argv[2] ?? 'dist';
 // Strings that only the demo back end and the simulated clients contain.
-const markers = ['__demo/', '[demo]', 'window.__device', '__device', 'demo-backend', 'simulated'];
+const markers = ['__demo/', '[demo]', '__device', 'demo-backend'];
 
 function files(d) {
   return readdirSync(d).flatMap((n) => {

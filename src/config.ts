@@ -53,7 +53,10 @@ export const config = {
   get packageName(): string {
     return read('VITE_PACKAGE_NAME', PACKAGE_ID);
   },
-  /** True in the demo build and the dev server: simulated device clients are wired in. */
+  /**
+   * True in the demo build and the dev server. To keep simulated clients out of a production
+   * bundle, gate their imports on `import.meta.env.VITE_SIMULATED === 'true'` directly.
+   */
   get simulated(): boolean {
     return read('VITE_SIMULATED', '') === 'true';
   },

@@ -1,15 +1,34 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installAntdRender } from './antd_render';
+import { appStore } from './models/app';
 import { MyApp } from './my_app';
 import { os } from './platform/os';
 import { statusBar } from './platform/status_bar';
+import { baseAddressProblem } from './utils/http';
 import './styles.css';
 
 installAntdRender();
 
 export async function main(): Promise<void> {
   if (os.isAndroid() && os.isNative()) void statusBar.makeTransparent();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  // Builds with simulated device clients let browser tests play the phone (back key, ...).
+  if (import.meta.env.VITE_SIMULATED === 'true') {
+    const { simulatedDevice } = await import('./platform/simulated_device');
+    simulatedDevice();
+  }
+  const root = createRoot(document.getElementById('root')!);
+  // A build pointed at a plain-http server refuses to start rather than leak credentials.
+  const problem = baseAddressProblem();
+  if (problem !== null) {
+    root.render(<p style={{ padding: 24, color: '#d32f2f' }}>{problem}</p>);
+    return;
+  }
+  root.render(
+    <StrictMode>
+      <MyApp store={appStore} />
+    </StrictMode>,
+  );
 }
 
 void main();

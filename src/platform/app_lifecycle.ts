@@ -30,7 +30,7 @@ const nativeLifecycle: AppLifecycle = {
 
 /**
  * Browser: page visibility is the lifecycle; the back key is a window event that the
- * simulated device (and the Escape key) raise.
+ * simulated device raises.
  */
 export const BACK_EVENT = 'device:back';
 export const EXIT_EVENT = 'device:exit';

@@ -1,0 +1,240 @@
+// Sales orders ("order_b.").
+import { JsonNumber, type JsonInput, type JsonObject } from '../../src/entity/json';
+import {
+  ERR,
+  amountText,
+  badParam,
+  itemText,
+  missing,
+  objectListParam,
+  optDay,
+  optText,
+  pageOf,
+  pageRequest,
+  refuse,
+  reqText,
+  requireCustomer,
+  type Ctx,
+  type Methods,
+} from './context';
+import type { AppStatusId, Customer, OrderLine, SalesOrder } from './model';
+import {
+  advanceOrder,
+  lineFromProduct,
+  linesTotal,
+  nextId,
+  operLog,
+  orderCode,
+  orderMessage,
+} from './ops';
+import { addressText, salesDetail, salesRow } from './records';
+import { day, parseDay, round2 } from './time';
+
+/** An order id; the app may send it as text or as a plain number. */
+export function orderIdParam(ctx: Ctx): string {
+  const v = ctx.param('orderId');
+  if (v === undefined || v === null || v === '') throw missing('orderId');
+  if (typeof v === 'string') return v;
+  if (v instanceof JsonNumber && v.isInteger) return v.text;
+  throw badParam('orderId');
+}
+
+const SALES_FILTER: Record<string, AppStatusId> = {
+  approve: 'APP_APPROVE',
+  delivery: 'APP_SEND',
+  receive: 'APP_RECEIVE',
+  complete: 'APP_COMPLETED',
+  cancel: 'APP_CANCELLED',
+};
+
+/** Date-range and sort parameters shared by both order lists. */
+export function orderListFilter<
+  T extends { createdAt: number; orderCode: string; totalAmount: number },
+>(ctx: Ctx, rows: T[]): T[] {
+  const startDate = optDay(ctx, 'startDate');
+  const endDate = optDay(ctx, 'endDate');
+  const orderField = optText(ctx, 'orderField') || 'orderDate';
+  const orderWay = optText(ctx, 'orderWay') || 'DESC';
+  const keys: Record<string, (r: T) => number | string> = {
+    orderDate: (r) => r.createdAt,
+    orderCode: (r) => r.orderCode,
+    totalAmount: (r) => r.totalAmount,
+  };
+  const key = keys[orderField];
+  if (!key) throw badParam('orderField');
+  if (orderWay !== 'ASC' && orderWay !== 'DESC') throw badParam('orderWay');
+  const sign = orderWay === 'DESC' ? -1 : 1;
+  return rows
+    .filter((r) => {
+      const d = day(r.createdAt);
+      return (!startDate || d >= startDate) && (!endDate || d <= endDate);
+    })
+    .sort((a, b) => {
+      const x = key(a);
+      const y = key(b);
+      return (x < y ? -1 : x > y ? 1 : 0) * sign;
+    });
+}
+
+export function requireOrder(ctx: Ctx, c: Customer): SalesOrder {
+  const id = orderIdParam(ctx);
+  const o = c.orders.find((x) => x.orderId === id);
+  if (!o) throw refuse(ERR.notFound, '订单不存在');
+  return o;
+}
+
+function wholeNumber(item: JsonObject, key: string, where: string): number | null {
+  const v = item.get(key);
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string' && /^\d+$/.test(v)) return Number(v);
+  if (v instanceof JsonNumber && v.isInteger) return v.value();
+  throw badParam(`${where}.${key}`);
+}
+
+function decimal(item: JsonObject, key: string, where: string): number | null {
+  const v = item.get(key);
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return amountText(v, `${where}.${key}`);
+  if (v instanceof JsonNumber && Number.isFinite(v.value())) return v.value();
+  throw badParam(`${where}.${key}`);
+}
+
+function createOrder(ctx: Ctx): JsonInput {
+  const { account, customer } = requireCustomer(ctx);
+  const items = objectListParam(ctx, 'items');
+  const addrId = reqText(ctx, 'addrId', '请选择收货地址');
+  const totalAmount = amountText(optText(ctx, 'totalAmount'), 'totalAmount');
+  const favourable = amountText(optText(ctx, 'favourableAmount'), 'favourableAmount') ?? 0;
+  const reduce = amountText(optText(ctx, 'orderReduceAmt'), 'orderReduceAmt') ?? 0;
+  const comments = optText(ctx, 'comments') ?? '';
+  const promotionId = optText(ctx, 'promotionId');
+  const deliverText = optText(ctx, 'deliverDate') ?? '';
+  if (deliverText !== '' && !parseDay(deliverText)) throw badParam('deliverDate');
+  if (items.length === 0) throw refuse(ERR.check, '请至少选择一个商品');
+  const address = customer.addresses.find((a) => a.addrId === addrId);
+  if (!address) throw refuse(ERR.notFound, '收货地址不存在');
+
+  const cartIds: string[] = [];
+  const lines: OrderLine[] = items.map((item, i) => {
+    const where = `items[${i}]`;
+    const productId = itemText(item, 'productId', where);
+    if (!productId) throw badParam(`${where}.productId`);
+    const p = ctx.state.product(productId);
+    if (!p) throw refuse(ERR.notFound, '商品不存在或已下架');
+    const qty = wholeNumber(item, 'qty', where) ?? wholeNumber(item, 'productQty', where) ?? 1;
+    if (qty < 1) throw refuse(ERR.check, '商品数量必须大于零');
+    const price = decimal(item, 'price', where) ?? p.price;
+    if (price < 0) throw badParam(`${where}.price`);
+    const cartId = itemText(item, 'appUserProductId', where);
+    if (cartId) cartIds.push(cartId);
+    return {
+      ...lineFromProduct(p, qty, price),
+      comments: itemText(item, 'comments', where),
+      linkProductId: itemText(item, 'linkProductId', where),
+      valid: itemText(item, 'valid', where),
+    };
+  });
+
+  const now = Date.now();
+  const n = nextId(ctx.state, 'order');
+  const prodTotal = linesTotal(lines);
+  const o: SalesOrder = {
+    orderId: String(n),
+    orderCode: orderCode('SO', now, n),
+    createdAt: now,
+    appStatusId: 'APP_APPROVE',
+    payStatusId: 'PAY_B_NO',
+    addrId: address.addrId,
+    attnName: address.attnName,
+    attnPhone: address.attnPhone,
+    attnAddr: addressText(ctx.state.regions, address),
+    comments,
+    deliverDate: deliverText,
+    promotionId,
+    lines,
+    totalAmount: totalAmount ?? round2(prodTotal - favourable - reduce),
+    prodTotalAmount: prodTotal,
+    favourableAmt: round2(favourable + reduce),
+    transFee: 0,
+    shipmentNo: null,
+    shipmentDate: null,
+    logs: [operLog(now, account.userName, '提交订单')],
+  };
+  customer.orders.push(o);
+  // The ordered lines leave the cart; lines not ordered stay.
+  customer.cart = customer.cart.filter((l) => !cartIds.includes(l.appUserProductId));
+  orderMessage(ctx.state, customer, o, now, `您的订单${o.orderCode}已提交，等待审核`);
+  return { id: o.orderId, orderCode: o.orderCode };
+}
+
+export function orderMethods(): Methods {
+  return {
+    'order_b.getOrderCount': (ctx) => {
+      const { customer } = requireCustomer(ctx);
+      const count = (s: AppStatusId) => customer.orders.filter((o) => o.appStatusId === s).length;
+      return {
+        approveNum: count('APP_APPROVE'),
+        completeNum: count('APP_COMPLETED'),
+        receiveNum: count('APP_RECEIVE'),
+        sendNum: count('APP_SEND'),
+      };
+    },
+
+    'order_b.queryList': (ctx) => {
+      const { customer } = requireCustomer(ctx);
+      const req = pageRequest(ctx);
+      const status = optText(ctx, 'status');
+      let rows = customer.orders;
+      if (status) {
+        const wanted = SALES_FILTER[status];
+        if (!wanted) throw badParam('status');
+        rows = rows.filter((o) => o.appStatusId === wanted);
+      }
+      return pageOf(orderListFilter(ctx, rows), req, salesRow);
+    },
+
+    'order_b.queryDetail': (ctx) => {
+      const { customer } = requireCustomer(ctx);
+      return salesDetail(requireOrder(ctx, customer), customer);
+    },
+
+    'order_b.create': createOrder,
+
+    'order_b.cancel': (ctx) => {
+      const { account, customer } = requireCustomer(ctx);
+      const o = requireOrder(ctx, customer);
+      const comments = optText(ctx, 'comments') ?? '';
+      if (o.appStatusId !== 'APP_APPROVE') throw refuse(ERR.state, '订单已审核，不能作废');
+      const now = Date.now();
+      o.appStatusId = 'APP_CANCELLED';
+      customer.pendingPayments = customer.pendingPayments.filter((p) => p.orderId !== o.orderId);
+      o.logs.push(operLog(now, account.userName, comments ? `作废订单：${comments}` : '作废订单'));
+      orderMessage(ctx.state, customer, o, now, `您的订单${o.orderCode}已作废`);
+      return undefined;
+    },
+
+    'order_b.urge': (ctx) => {
+      const { account, customer } = requireCustomer(ctx);
+      const o = requireOrder(ctx, customer);
+      if (o.appStatusId !== 'APP_APPROVE' && o.appStatusId !== 'APP_SEND') {
+        throw refuse(ERR.state, '该订单当前状态无需催办');
+      }
+      o.logs.push(
+        operLog(
+          Date.now(),
+          account.userName,
+          o.appStatusId === 'APP_APPROVE' ? '催办审核' : '催办发货',
+        ),
+      );
+      return undefined;
+    },
+
+    'order_b.confirmReceive': (ctx) => {
+      const { customer } = requireCustomer(ctx);
+      const o = requireOrder(ctx, customer);
+      if (o.appStatusId !== 'APP_RECEIVE') throw refuse(ERR.state, '该订单尚未发货，不能确认收货');
+      advanceOrder(ctx.state, customer, o, 'APP_COMPLETED', Date.now());
+      return undefined;
+    },
+  };
+}

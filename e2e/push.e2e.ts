@@ -1,0 +1,101 @@
+// Push messages on the demo: the simulated Getui client delivers, the home shell shows them.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test, withStoredToken } from './fixtures';
+
+async function signIn(page: Page, request: APIRequestContext): Promise<void> {
+  const reply = await request.post('/onr-app/service/api', {
+    data: { method: 'user.login', userId: 'demo', password: 'demo123', type: '1' },
+  });
+  const token = (await reply.json()).data.token as string;
+  await withStoredToken(page, token);
+}
+
+/** Opens the app signed in and waits until the home shell listens to the push client. */
+async function openHome(page: Page, request: APIRequestContext): Promise<void> {
+  await signIn(page, request);
+  await page.goto('/');
+  await page.waitForFunction(() => {
+    const push = window.__device?.push as
+      { state(): { listeners: { messages: number } } } | undefined;
+    return (push?.state().listeners.messages ?? 0) > 0;
+  });
+}
+
+const payload = JSON.stringify({
+  id: 'SO202601010001',
+  message: '您的订单SO202601010001已审核通过 <b>请留意发货</b>',
+  orderType: 'SO_ORDER_HDR',
+  title: '订单审核',
+  type: 'ORDER',
+});
+
+test('a sales-order message in the foreground shows a snack bar whose action refreshes', async ({
+  page,
+  request,
+}) => {
+  await openHome(page, request);
+
+  await page.evaluate(
+    (p) => (window.__device!.push as { deliverMessage(p: string): number }).deliverMessage(p),
+    payload,
+  );
+  const bar = page.getByRole('status');
+  await expect(bar).toHaveText(/您的订单SO202601010001已审核通过 <b>请留意发货<\/b>/);
+  await expect(bar.locator('b')).toHaveCount(0);
+
+  // Nothing refreshes until the message is acknowledged.
+  await expect(page.getByTestId('heard-soorder')).toHaveText('0');
+
+  await bar.getByRole('button', { name: '知道了' }).click();
+  await expect(bar).toHaveCount(0);
+  await expect(page.getByTestId('heard-dashboard')).toHaveText('1');
+  await expect(page.getByTestId('heard-soorder')).toHaveText('1');
+  await expect(page.getByTestId('heard-sororder')).toHaveText('0');
+});
+
+test('a client id reported by the push client is bound to the signed-in user', async ({
+  page,
+  request,
+  demo,
+}) => {
+  await openHome(page, request);
+  await page.evaluate(() =>
+    (window.__device!.push as { deliverClientId(id: string): void }).deliverClientId('cid-e2e-1'),
+  );
+  await expect
+    .poll(async () =>
+      (await demo.log())
+        .filter((e) => e.method === 'user.dealSend')
+        .map((e) => JSON.parse(e.body) as { sendId: string; operateType: string })
+        .map((b) => [b.sendId, b.operateType]),
+    )
+    .toContainEqual(['cid-e2e-1', '1']);
+});
+
+test('in the background a message waits in the tray; its tap opens the sales order', async ({
+  page,
+  request,
+}) => {
+  await openHome(page, request);
+  await page.evaluate(() => window.__device!.lifecycle('paused'));
+  await page.evaluate(
+    (p) => (window.__device!.push as { deliverMessage(p: string): number }).deliverMessage(p),
+    payload,
+  );
+  type Tray = { list(): { id: number; title: string; body: string }[]; tap(): boolean };
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window.__device!.notifications as Tray).list().map((n) => [n.id, n.title, n.body]),
+      ),
+    )
+    .toEqual([[0, '订单审核', '您的订单SO202601010001已审核通过 <b>请留意发货</b>']]);
+  await expect(page.getByRole('status')).toHaveCount(0);
+
+  await page.evaluate(() => window.__device!.lifecycle('resumed'));
+  expect(await page.evaluate(() => (window.__device!.notifications as Tray).tap())).toBe(true);
+  await expect(page.locator('[data-route="Routers.SoorderDetailPage"]')).toBeVisible();
+  await expect(page.locator('[data-route="Routers.SoorderDetailPage"]')).toContainText(
+    'SO202601010001',
+  );
+});

@@ -1,0 +1,107 @@
+// Start-up from a cold load: what the stored sign-in token leads to.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test, withStoredToken, type Demo } from './fixtures';
+
+/** Signs in on the demo server directly and returns the token the app would have stored. */
+async function tokenOf(request: APIRequestContext, userId: string, password: string) {
+  const reply = await request.post('/onr-app/service/api', {
+    data: { method: 'user.login', userId, password, type: '1', token: null },
+  });
+  const body = (await reply.json()) as { errcode: string; data: { token: string } };
+  expect(body.errcode).toBe('0');
+  return body.data.token;
+}
+
+/** The screens on the stack, bottom first, once `route` is the only one. */
+async function onlyScreen(page: Page, route: string) {
+  const screens = page.locator('[data-route]');
+  await expect(screens).toHaveCount(1);
+  await expect(screens.first()).toHaveAttribute('data-route', route);
+  await expect(screens.first()).toBeVisible();
+}
+
+/** Server methods the app called, leaving out the test's own sign-in. */
+async function appCalls(demo: Demo) {
+  return (await demo.methods()).filter((_, i, all) => !(i === 0 && all[0] === 'user.login'));
+}
+
+const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('cred.token'));
+
+test('first launch without a token opens sign-in without any server call', async ({
+  page,
+  demo,
+}) => {
+  await page.goto('/');
+  await onlyScreen(page, 'Routers.LoginPage');
+  expect(await demo.methods()).toEqual([]);
+});
+
+test('a stored customer token loads user, cart and regions in order, then home', async ({
+  page,
+  demo,
+  request,
+}) => {
+  await withStoredToken(page, await tokenOf(request, 'demo', 'demo123'));
+  await page.goto('/');
+  await onlyScreen(page, 'Routers.HomePage');
+  // What the home screen itself loads afterwards is its own business.
+  const calls = await appCalls(demo);
+  expect(calls.slice(0, 3)).toEqual(['user.getInfo', 'product.getProdCar', 'region.getAll']);
+  const cartCall = (await demo.log()).find((e) => e.method === 'product.getProdCar')!;
+  expect(JSON.parse(cartCall.body)).toMatchObject({ custId: 'C1001' });
+});
+
+test('a stored sales-staff token opens the customer selection as the only screen', async ({
+  page,
+  demo,
+  request,
+}) => {
+  await withStoredToken(page, await tokenOf(request, 'sales', 'sales123'));
+  await page.goto('/');
+  await onlyScreen(page, 'Routers.SelectCustomerPage');
+  const calls = await appCalls(demo);
+  expect(calls[0]).toBe('user.getInfo');
+  expect(calls).not.toContain('product.getProdCar');
+  expect(calls).not.toContain('region.getAll');
+});
+
+test('an expired token is removed and the server message shows on the sign-in screen', async ({
+  page,
+  demo,
+}) => {
+  await withStoredToken(page, 'expired-token');
+  await page.goto('/');
+  await onlyScreen(page, 'Routers.LoginPage');
+  await expect(page.getByText('登录已失效，请重新登录')).toBeVisible();
+  expect(await storedToken(page)).toBeNull();
+  expect(await demo.methods()).toEqual(['user.getInfo']);
+});
+
+test('no network at start gives sign-in with a transport message and removes the token', async ({
+  page,
+  demo,
+  request,
+}) => {
+  await withStoredToken(page, await tokenOf(request, 'demo', 'demo123'));
+  await demo.fault({ method: 'user.getInfo', kind: 'drop' });
+  await page.goto('/');
+  await onlyScreen(page, 'Routers.LoginPage');
+  await expect(page.getByText(/^(通讯异常|连接超时)$/)).toBeVisible();
+  expect(await storedToken(page)).toBeNull();
+});
+
+test('an unreadable user reply keeps the splash screen with a retry that goes on', async ({
+  page,
+  demo,
+  request,
+}) => {
+  await withStoredToken(page, await tokenOf(request, 'demo', 'demo123'));
+  // A success without data: no user record can be read from it.
+  await demo.fault({ method: 'user.getInfo', kind: 'errcode', errcode: '0', times: 1 });
+  await page.goto('/');
+  await expect(page.getByText('网络异常')).toBeVisible();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.getByRole('button', { name: '重新获取' }).click();
+  await onlyScreen(page, 'Routers.HomePage');
+  expect(await storedToken(page)).not.toBeNull();
+});

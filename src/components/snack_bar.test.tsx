@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReceivedMessageDataEntity } from '../entity/received_message_data';
+import { primaryColor } from '../theme';
+import { pushMessageSnackBar, SnackBarHost, type SnackBarHandle } from './snack_bar';
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterEach(() => vi.useRealTimers());
+
+function mount() {
+  const ref = createRef<SnackBarHandle>();
+  render(<SnackBarHost ref={ref} />);
+  return (request: Parameters<SnackBarHandle['show']>[0]) => act(() => ref.current!.show(request));
+}
+
+const message = (text: string | null) =>
+  ReceivedMessageDataEntity.fromJson({ id: 'SO-1', message: text, orderType: 'SO_ORDER_HDR' });
+
+describe('snack bar', () => {
+  it('shows a push message in white on the primary colour for 60 seconds', () => {
+    const show = mount();
+    show(pushMessageSnackBar(message('订单已审核'), () => {}));
+    const bar = screen.getByRole('status');
+    expect(bar).toHaveTextContent('订单已审核');
+    expect(bar).toHaveStyle({ background: primaryColor });
+    expect(screen.getByText('订单已审核')).toHaveStyle({ color: '#fff' });
+    expect(screen.getByRole('button', { name: '知道了' })).toHaveStyle({ color: '#fff' });
+    act(() => void vi.advanceTimersByTime(59_999));
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('its action closes it and hands over the very record', () => {
+    const acknowledge = vi.fn();
+    const e = message('退货单已完成');
+    const show = mount();
+    show(pushMessageSnackBar(e, acknowledge));
+    expect(acknowledge).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '知道了' }));
+    expect(acknowledge.mock.calls).toEqual([[e]]);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('draws markup in a message as plain text', () => {
+    const show = mount();
+    show(pushMessageSnackBar(message('<img src=x onerror=alert(1)><b>粗</b>'), () => {}));
+    expect(screen.getByRole('status')).toHaveTextContent('<img src=x onerror=alert(1)><b>粗</b>');
+    expect(screen.getByRole('status').querySelector('img, b')).toBeNull();
+  });
+
+  it('shows one at a time, the next after the first has gone', () => {
+    const show = mount();
+    show(pushMessageSnackBar(message('第一条'), () => {}));
+    show({ text: '无法打开文件', seconds: 4 });
+    expect(screen.getByRole('status')).toHaveTextContent('第一条');
+    fireEvent.click(screen.getByRole('button', { name: '知道了' }));
+    expect(screen.getByRole('status')).toHaveTextContent('无法打开文件');
+    expect(screen.queryByRole('button')).toBeNull();
+    act(() => void vi.advanceTimersByTime(4000));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('refuses a push message that is not there before anything shows', () => {
+    const show = mount();
+    expect(() =>
+      show(pushMessageSnackBar(null as unknown as ReceivedMessageDataEntity, () => {})),
+    ).toThrow();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});

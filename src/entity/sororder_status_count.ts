@@ -1,0 +1,41 @@
+import {
+  assignFields,
+  int,
+  readFactory,
+  readRecord,
+  writeRecord,
+  type FieldTable,
+  type Fields,
+} from './record';
+
+/** The customer's return orders counted by stage. */
+export class SororderStatusCountEntity {
+  approveNum: number | null = 0;
+  completeNum: number | null = 0;
+  receiveNum: number | null = 0;
+  sendNum: number | null = 0;
+
+  /** A plain construction has all four counts 0. */
+  constructor(counts: Partial<Fields<SororderStatusCountEntity>> = {}) {
+    assignFields(this, counts);
+  }
+
+  static from(json?: unknown): SororderStatusCountEntity | null {
+    return readFactory(json, SororderStatusCountEntity.fromJson);
+  }
+
+  static fromJson(json: unknown): SororderStatusCountEntity {
+    return readRecord(new SororderStatusCountEntity(), json, STATUS_COUNT);
+  }
+
+  toString(): string {
+    return writeRecord(this, STATUS_COUNT);
+  }
+}
+
+const STATUS_COUNT: FieldTable<SororderStatusCountEntity> = [
+  ['approveNum', int],
+  ['completeNum', int],
+  ['receiveNum', int],
+  ['sendNum', int],
+];

@@ -1,0 +1,181 @@
+// The Getui push-service client. On a phone it is the Capacitor plugin "GetuiPush", which the
+// native SDK binding provides; the app never talks to the SDK in any other way.
+//
+// What the plugin has to offer:
+//   initialize({ appId, appKey, appSecret }): Promise<void>
+//   turnOnPush(): Promise<void>
+//   getClientId(): Promise<{ clientId?: string | null }>   (none while the service has no id)
+//   events "receiveClientId" { clientId }, "receiveMessageData" (the message data, whose
+//   "payload" member is a JSON text) and, on iOS, "notificationTapped" { content }
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { adapter } from './adapter';
+
+export const PUSH_PLUGIN_NAME = 'GetuiPush';
+
+export interface PushRegistration {
+  appId: string;
+  appKey: string;
+  appSecret: string;
+}
+
+/** The data of one push message; "payload" holds the message's JSON text. */
+export type PushMessageData = Readonly<Record<string, unknown>>;
+
+export interface PushSubscription {
+  cancel(): void;
+}
+
+export interface PushStream<T> {
+  listen(onData: (value: T) => void): PushSubscription;
+}
+
+export interface PushClient {
+  register(registration: PushRegistration): Promise<void>;
+  turnOnPush(): Promise<void>;
+  /** The client id, null while the service has none yet. */
+  getClientId(): Promise<string | null>;
+  readonly clientIds: PushStream<string>;
+  readonly messages: PushStream<PushMessageData>;
+  /** iOS: push notifications the user tapped, each as its content text. */
+  readonly notificationTaps: PushStream<string | null>;
+}
+
+/** There is no push service on this device: registration fails with this. */
+export class PushUnavailableError extends Error {
+  override name = 'PushUnavailableError';
+}
+
+interface GetuiPushPlugin {
+  initialize(options: PushRegistration): Promise<void>;
+  turnOnPush(): Promise<void>;
+  getClientId(): Promise<{ clientId?: string | null }>;
+  addListener(
+    event: 'receiveClientId',
+    listener: (e: { clientId?: string | null }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'receiveMessageData',
+    listener: (data: PushMessageData) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'notificationTapped',
+    listener: (e: { content?: string | null }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+function pluginStream<E, T>(
+  attach: (listener: (e: E) => void) => Promise<PluginListenerHandle>,
+  map: (e: E) => T | undefined,
+): PushStream<T> {
+  return {
+    listen(onData) {
+      let cancelled = false;
+      const handle = attach((e) => {
+        if (cancelled) return;
+        const v = map(e);
+        if (v !== undefined) onData(v);
+      });
+      return {
+        cancel() {
+          if (cancelled) return;
+          cancelled = true;
+          void handle.then((h) => h.remove()).catch(() => {});
+        },
+      };
+    },
+  };
+}
+
+function nativeClient(plugin: GetuiPushPlugin): PushClient {
+  return {
+    register: (registration) => plugin.initialize(registration),
+    turnOnPush: () => plugin.turnOnPush(),
+    getClientId: async () => (await plugin.getClientId()).clientId ?? null,
+    clientIds: pluginStream<{ clientId?: string | null }, string>(
+      (l) => plugin.addListener('receiveClientId', l),
+      (e) => (typeof e.clientId === 'string' ? e.clientId : undefined),
+    ),
+    messages: pluginStream<PushMessageData, PushMessageData>(
+      (l) => plugin.addListener('receiveMessageData', l),
+      (e) => e,
+    ),
+    notificationTaps: pluginStream<{ content?: string | null }, string | null>(
+      (l) => plugin.addListener('notificationTapped', l),
+      (e) => e.content ?? null,
+    ),
+  };
+}
+
+const silent: PushStream<never> = { listen: () => ({ cancel() {} }) };
+
+/** Push stays off: nothing registers, nothing arrives. */
+export function unavailablePushClient(reason: string): PushClient {
+  const fail = () => Promise.reject(new PushUnavailableError(reason));
+  return {
+    register: fail,
+    turnOnPush: fail,
+    getClientId: async () => null,
+    clientIds: silent,
+    messages: silent,
+    notificationTaps: silent,
+  };
+}
+
+/** A client that is loaded on first use (keeps the browser stand-in out of phone bundles). */
+export function deferredPushClient(load: () => Promise<PushClient>): PushClient {
+  let loading: Promise<PushClient> | null = null;
+  const client = () => (loading ??= load());
+  function stream<T>(pick: (c: PushClient) => PushStream<T>): PushStream<T> {
+    return {
+      listen(onData) {
+        let inner: PushSubscription | null = null;
+        let cancelled = false;
+        void client().then((c) => {
+          if (!cancelled) inner = pick(c).listen(onData);
+        });
+        return {
+          cancel() {
+            cancelled = true;
+            inner?.cancel();
+          },
+        };
+      },
+    };
+  }
+  return {
+    register: async (r) => (await client()).register(r),
+    turnOnPush: async () => (await client()).turnOnPush(),
+    getClientId: async () => (await client()).getClientId(),
+    clientIds: stream((c) => c.clientIds),
+    messages: stream((c) => c.messages),
+    notificationTaps: stream((c) => c.notificationTaps),
+  };
+}
+
+function pick(): PushClient {
+  if (Capacitor.isNativePlatform()) {
+    if (Capacitor.isPluginAvailable(PUSH_PLUGIN_NAME)) {
+      return nativeClient(registerPlugin<GetuiPushPlugin>(PUSH_PLUGIN_NAME));
+    }
+    // Said once per run: the adapter picks only once.
+    console.debug(`push: plugin "${PUSH_PLUGIN_NAME}" is missing, push notifications stay off`);
+    return unavailablePushClient(`plugin ${PUSH_PLUGIN_NAME} is missing`);
+  }
+  // Compared on the build setting itself, so a production bundle drops the stand-in entirely.
+  if (import.meta.env.VITE_SIMULATED === 'true') {
+    return deferredPushClient(() => import('./simulated_push').then((m) => m.installPush()));
+  }
+  console.debug('push: no push service in the browser, push notifications stay off');
+  return unavailablePushClient('no push service in the browser');
+}
+
+export const pushClientAdapter = adapter<PushClient>(pick);
+
+export const pushClient: PushClient = {
+  register: (r) => pushClientAdapter.get().register(r),
+  turnOnPush: () => pushClientAdapter.get().turnOnPush(),
+  getClientId: () => pushClientAdapter.get().getClientId(),
+  clientIds: { listen: (l) => pushClientAdapter.get().clientIds.listen(l) },
+  messages: { listen: (l) => pushClientAdapter.get().messages.listen(l) },
+  notificationTaps: { listen: (l) => pushClientAdapter.get().notificationTaps.listen(l) },
+};

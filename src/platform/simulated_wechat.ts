@@ -1,0 +1,113 @@
+// WeChat in the demo build: installed, and every payment ends the way a browser test says
+// through window.__device.wechat. Left alone, a payment succeeds shortly after it starts.
+import { simulatedDevice } from './simulated_device';
+import type { WechatPayClient, WechatPayRequest, WechatPayResult } from './wechat_pay';
+
+export type SimulatedOutcome = 'success' | 'fail' | 'cancel';
+
+/** The controls a browser test finds at window.__device.wechat. */
+export interface SimulatedWechatControls {
+  /** Outcome of the next payment not yet given one; 'pending' leaves it for `resolve`. */
+  nextResult(outcome: SimulatedOutcome | 'pending', errStr?: string | null): void;
+  /** Ends the oldest pending payment; false when none is pending. */
+  resolve(outcome: SimulatedOutcome, errStr?: string | null): boolean;
+  /** Reports any result, e.g. an unknown code. */
+  emit(result: WechatPayResult): void;
+  /** Payments started and not yet ended. */
+  pending(): number;
+  setInstalled(installed: boolean): void;
+  /** Every payment started, in order. */
+  readonly payments: WechatPayRequest[];
+  /** Every app id registered, in order. */
+  readonly registered: (string | null)[];
+  /** Back to the start: installed, nothing queued, nothing recorded. */
+  reset(): void;
+}
+
+const CODES: Record<SimulatedOutcome, number> = { success: 0, fail: -1, cancel: -2 };
+const TEXTS: Record<SimulatedOutcome, string | null> = {
+  success: null,
+  fail: '模拟支付失败',
+  cancel: '用户取消',
+};
+/** Roughly the time the user spends in WeChat when nobody drives the outcome. */
+const AUTO_DELAY_MS = 300;
+
+export function createSimulatedWechat(): {
+  client: WechatPayClient;
+  controls: SimulatedWechatControls;
+} {
+  const listeners = new Set<(result: WechatPayResult) => void>();
+  const queued: { outcome: SimulatedOutcome | 'pending'; errStr?: string | null }[] = [];
+  let pendingCount = 0;
+  let installed = true;
+  const payments: WechatPayRequest[] = [];
+  const registered: (string | null)[] = [];
+
+  const emit = (result: WechatPayResult) => {
+    for (const listener of [...listeners]) listener(result);
+  };
+  const report = (outcome: SimulatedOutcome, errStr?: string | null) =>
+    emit({ errCode: CODES[outcome], errStr: errStr === undefined ? TEXTS[outcome] : errStr });
+
+  const controls: SimulatedWechatControls = {
+    nextResult: (outcome, errStr) => void queued.push({ outcome, errStr }),
+    resolve(outcome, errStr) {
+      if (pendingCount === 0) return false;
+      pendingCount--;
+      report(outcome, errStr);
+      return true;
+    },
+    emit,
+    pending: () => pendingCount,
+    setInstalled: (next) => void (installed = next),
+    payments,
+    registered,
+    reset() {
+      queued.length = 0;
+      pendingCount = 0;
+      installed = true;
+      payments.length = 0;
+      registered.length = 0;
+    },
+  };
+
+  const client: WechatPayClient = {
+    registerApp: async (appId) => {
+      registered.push(appId);
+      return true;
+    },
+    isInstalled: async () => installed,
+    async pay(request) {
+      payments.push({ ...request });
+      const driven = queued.shift();
+      const next = driven ?? { outcome: 'success' as const };
+      if (next.outcome === 'pending') {
+        pendingCount++;
+      } else {
+        const { outcome, errStr } = next;
+        // The outcome comes after the answer, as it does from the real client.
+        setTimeout(() => report(outcome, errStr), driven ? 0 : AUTO_DELAY_MS);
+      }
+      return { result: true };
+    },
+    onResult(listener) {
+      const own = (result: WechatPayResult) => listener(result);
+      listeners.add(own);
+      return () => void listeners.delete(own);
+    },
+  };
+  return { client, controls };
+}
+
+let installedClient: WechatPayClient | null = null;
+
+/** Makes the simulated client and puts its controls on window.__device.wechat (once). */
+export function installSimulatedWechat(): WechatPayClient {
+  if (installedClient === null) {
+    const { client, controls } = createSimulatedWechat();
+    simulatedDevice().wechat = controls;
+    installedClient = client;
+  }
+  return installedClient;
+}
