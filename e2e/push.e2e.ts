@@ -32,8 +32,12 @@ const payload = JSON.stringify({
 test('a sales-order message in the foreground shows a snack bar whose action refreshes', async ({
   page,
   request,
+  demo,
 }) => {
   await openHome(page, request);
+  const messageLoads = async () =>
+    (await demo.methods()).filter((m) => m === 'user.getBusiInfo').length;
+  await expect.poll(messageLoads).toBe(1);
 
   await page.evaluate(
     (p) => (window.__device!.push as { deliverMessage(p: string): number }).deliverMessage(p),
@@ -44,13 +48,12 @@ test('a sales-order message in the foreground shows a snack bar whose action ref
   await expect(bar.locator('b')).toHaveCount(0);
 
   // Nothing refreshes until the message is acknowledged.
-  await expect(page.getByTestId('heard-soorder')).toHaveText('0');
+  await page.waitForTimeout(300);
+  expect(await messageLoads()).toBe(1);
 
   await bar.getByRole('button', { name: '知道了' }).click();
   await expect(bar).toHaveCount(0);
-  await expect(page.getByTestId('heard-dashboard')).toHaveText('1');
-  await expect(page.getByTestId('heard-soorder')).toHaveText('1');
-  await expect(page.getByTestId('heard-sororder')).toHaveText('0');
+  await expect.poll(messageLoads).toBe(2);
 });
 
 test('a client id reported by the push client is bound to the signed-in user', async ({

@@ -1,0 +1,382 @@
+// The home shell: five tabs over a bottom bar, push messages, the update overlay above it all,
+// and the back key while it is the top screen.
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
+import { NewVersionDialog, type NewVersionDialogState } from '../components/new_version_dialog';
+import { pushMessageSnackBar, SnackBarHost, type SnackBarHandle } from '../components/snack_bar';
+import type { ReceivedMessageDataEntity } from '../entity/received_message_data';
+import { GetuiMixin } from '../mixins/getui_mixin';
+import { appLifecycle, type LifecycleState } from '../platform/app_lifecycle';
+import { localNotifications } from '../platform/local_notifications';
+import { setLastScreenBackHandler, useBackHandler } from '../router';
+import { primaryColor } from '../theme';
+import { showToast } from '../utils/toast';
+import { DashboardFrame } from './frames/dashboard_frame';
+import { GoodsFrame } from './frames/goods_frame';
+
+/** A second back press within this many milliseconds of the first closes the shell. */
+export const EXIT_WINDOW_MS = 1000;
+export const EXIT_HINT = '再次点击退出APP';
+
+const TAB_COUNT = 5;
+const UNSELECTED = 'rgba(0, 0, 0, 0.54)';
+
+/** The tab index and the one before its last change, as a tab controller keeps them. */
+interface TabController {
+  index: number;
+  previousIndex: number;
+}
+
+// Only one shell at a time owns what the back key does on the last screen.
+let lastScreenOwner: object | null = null;
+
+export function HomePage() {
+  const [current, setCurrent] = useState(0);
+  const [mounted, setMounted] = useState<readonly boolean[]>(() =>
+    Array.from({ length: TAB_COUNT }, (_, i) => i === 0),
+  );
+  const controller = useRef<TabController>({ index: 0, previousIndex: 0 });
+  const lastBackPress = useRef<number | null>(null);
+  const snackBar = useRef<SnackBarHandle>(null);
+  const overlay = useRef<NewVersionDialogState>(null);
+
+  const handleChange = useCallback((index: number) => {
+    const c = controller.current;
+    if (c.index !== index) {
+      c.previousIndex = c.index;
+      c.index = index;
+    }
+    setMounted((m) => (m[index] ? m : m.map((v, i) => v || i === index)));
+    setCurrent(index);
+  }, []);
+
+  // Made once: the tabs keep their state while another one is shown.
+  const [tabs] = useState<readonly ReactNode[]>(() => [
+    <DashboardFrame key="dashboard" onTabChange={handleChange} />,
+    <GoodsFrame key="goods" />,
+    <PendingTab key="category" title="分类" />,
+    <PendingTab key="order" title="订单" />,
+    <PendingTab key="mine" title="我的" />,
+  ]);
+
+  /** True lets the shell close; false keeps it. */
+  const handleWillPop = (): boolean => {
+    const c = controller.current;
+    if (c.index !== 0) {
+      handleChange(c.previousIndex);
+      return false;
+    }
+    const now = Date.now();
+    const last = lastBackPress.current;
+    if (last !== null && now - last <= EXIT_WINDOW_MS) {
+      lastBackPress.current = null;
+      return true;
+    }
+    lastBackPress.current = now;
+    showToast(EXIT_HINT);
+    return false;
+  };
+  // Returning false hands the key on: the shell's screen closes, or the app exits when the
+  // shell is the only screen.
+  useBackHandler(() => !handleWillPop());
+
+  useEffect(() => {
+    const mixin = new GetuiMixin(
+      {
+        showSnackBar(e: ReceivedMessageDataEntity) {
+          const request = pushMessageSnackBar(e, (r) => mixin.refreshFromReceivedMessage(r));
+          snackBar.current?.show(request);
+        },
+      },
+      localNotifications,
+    );
+    // A message before the first lifecycle report counts as one in the foreground.
+    mixin.lifecycleState = 'resumed';
+    mixin.initState();
+
+    const offLifecycle = appLifecycle.onStateChange((state: LifecycleState) => {
+      mixin.didChangeAppLifecycleState(state);
+      if (state === 'resumed') void overlay.current?.checkVersion();
+    });
+
+    const owner = {};
+    lastScreenOwner = owner;
+    setLastScreenBackHandler(() => appLifecycle.exitApp());
+
+    return () => {
+      mixin.dispose();
+      if (lastScreenOwner === owner) {
+        lastScreenOwner = null;
+        setLastScreenBackHandler(null);
+      }
+      offLifecycle();
+    };
+  }, []);
+
+  return (
+    <div style={shellStyle} data-testid="home-page">
+      <div style={layoutStyle}>
+        <div style={bodyStyle}>
+          <TabView index={current} mounted={mounted} tabs={tabs} onSettle={handleChange} />
+          <SnackBarHost ref={snackBar} />
+        </div>
+        <nav role="tablist" aria-label="首页导航" style={barStyle}>
+          {TABS.map((tab, i) => {
+            const color = i === current ? primaryColor : UNSELECTED;
+            return (
+              <button
+                key={tab.label}
+                type="button"
+                role="tab"
+                aria-selected={i === current}
+                style={{ ...barItemStyle, color }}
+                onClick={() => handleChange(i)}
+              >
+                <tab.Icon />
+                <span style={{ fontSize: 12, lineHeight: '16px' }}>{tab.label}</span>
+              </button>
+            );
+          })}
+        </nav>
+      </div>
+      <NewVersionDialog ref={overlay} />
+    </div>
+  );
+}
+
+interface TabViewProps {
+  index: number;
+  mounted: readonly boolean[];
+  tabs: readonly ReactNode[];
+  /** A swipe that settled on a neighbouring tab. */
+  onSettle(index: number): void;
+}
+
+interface Drag {
+  x: number;
+  y: number;
+  dx: number;
+  axis: 'x' | 'y' | null;
+  width: number;
+}
+
+const SLIDE_MS = 300;
+
+/** The tabs side by side; swiping sideways moves to the neighbouring one. */
+function TabView({ index, mounted, tabs, onSettle }: TabViewProps) {
+  const drag = useRef<Drag | null>(null);
+  const [offset, setOffset] = useState<number | null>(null);
+  // While the track slides, the tabs it passes stay drawn.
+  const [sliding, setSliding] = useState(false);
+  const shown = useRef(index);
+
+  useEffect(() => {
+    if (shown.current === index) return;
+    shown.current = index;
+    setSliding(true);
+    const t = setTimeout(() => setSliding(false), SLIDE_MS);
+    return () => clearTimeout(t);
+  }, [index]);
+
+  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+    if (e.touches.length !== 1) return;
+    const t = e.touches[0];
+    drag.current = {
+      x: t.clientX,
+      y: t.clientY,
+      dx: 0,
+      axis: null,
+      width: e.currentTarget.clientWidth || window.innerWidth,
+    };
+  };
+
+  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    const t = e.touches[0];
+    const dx = t.clientX - d.x;
+    const dy = t.clientY - d.y;
+    if (d.axis === null) {
+      if (Math.abs(dx) < 8 && Math.abs(dy) < 8) return;
+      d.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
+    }
+    if (d.axis !== 'x') return;
+    // Past the first and the last tab the track only gives a little.
+    const atEdge = (dx > 0 && index === 0) || (dx < 0 && index === TAB_COUNT - 1);
+    d.dx = atEdge ? dx / 4 : dx;
+    setOffset(d.dx);
+  };
+
+  const onTouchEnd = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || d.axis !== 'x') return;
+    setOffset(null);
+    const next = index + (d.dx < -d.width / 4 ? 1 : d.dx > d.width / 4 ? -1 : 0);
+    if (next !== index && next >= 0 && next < TAB_COUNT) onSettle(next);
+  };
+
+  const dragging = offset !== null;
+  const trackStyle: CSSProperties = {
+    display: 'flex',
+    width: `${TAB_COUNT * 100}%`,
+    height: '100%',
+    transform: `translateX(calc(${(-index * 100) / TAB_COUNT}% + ${offset ?? 0}px))`,
+    transition: dragging ? 'none' : `transform ${SLIDE_MS}ms ease`,
+  };
+
+  return (
+    <div
+      style={viewStyle}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+      data-testid="home-tab-view"
+    >
+      <div style={trackStyle}>
+        {tabs.map((tab, i) => {
+          const visible = i === index || sliding || (dragging && Math.abs(i - index) === 1);
+          return (
+            <div
+              key={i}
+              role="tabpanel"
+              aria-hidden={i !== index || undefined}
+              inert={i !== index || undefined}
+              style={{ ...panelStyle, visibility: visible ? 'visible' : 'hidden' }}
+            >
+              {mounted[i] ? tab : null}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** A tab whose screen is not built yet. */
+function PendingTab({ title }: { title: string }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <header style={pendingBarStyle}>{title}</header>
+      <p style={{ padding: 16, color: '#9E9E9E' }}>即将开放</p>
+    </div>
+  );
+}
+
+// Bar icons, drawn for this app on a 24-unit grid.
+function HomeIcon() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
+      <path d="M12 3 2 12h3v8h5v-6h4v6h5v-8h3z" />
+    </svg>
+  );
+}
+
+function BankIcon() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
+      <path d="M12 2 2 7v2h20V7z M4 10h3v7H4z M10.5 10h3v7h-3z M17 10h3v7h-3z M2 19h20v3H2z" />
+    </svg>
+  );
+}
+
+function CategoryIcon() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
+      <path d="M12 2 6.5 11h11z" />
+      <circle cx="17.5" cy="17.5" r="4.5" />
+      <path d="M3 13.5h8v8H3z" />
+    </svg>
+  );
+}
+
+function SheetIcon() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
+      <path
+        fillRule="evenodd"
+        d="M5 3h4a3 3 0 0 1 6 0h4a2 2 0 0 1 2 2v15a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2z M12 2a1 1 0 1 0 0 2 1 1 0 0 0 0-2z M7 9v2h10V9z M7 13v2h10v-2z M7 17v2h7v-2z"
+      />
+    </svg>
+  );
+}
+
+function PersonIcon() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
+      <path
+        fillRule="evenodd"
+        d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20z M12 5.5a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7z M12 14c-3 0-5.5 1.4-6.3 3.4A8 8 0 0 0 12 20a8 8 0 0 0 6.3-2.6C17.5 15.4 15 14 12 14z"
+      />
+    </svg>
+  );
+}
+
+const TABS = [
+  { label: '首页', Icon: HomeIcon },
+  { label: '商品', Icon: BankIcon },
+  { label: '分类', Icon: CategoryIcon },
+  { label: '订单', Icon: SheetIcon },
+  { label: '我的', Icon: PersonIcon },
+] as const;
+
+const shellStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 0, display: 'flex' };
+const layoutStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#fff',
+};
+const bodyStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
+const viewStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  touchAction: 'pan-y',
+};
+const panelStyle: CSSProperties = {
+  width: `${100 / TAB_COUNT}%`,
+  height: '100%',
+  overflow: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+};
+const barStyle: CSSProperties = {
+  display: 'flex',
+  flex: 'none',
+  height: 56,
+  background: '#fff',
+  boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.12)',
+  zIndex: 1,
+};
+const barItemStyle: CSSProperties = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  cursor: 'pointer',
+};
+const pendingBarStyle: CSSProperties = {
+  height: 56,
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: primaryColor,
+  color: '#fff',
+  fontSize: 20,
+};

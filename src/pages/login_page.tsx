@@ -1,0 +1,126 @@
+// The sign-in screen: user name and password; a sales-staff account chooses its customer first.
+import type { CSSProperties } from 'react';
+import picture from '../assets/icons/ic_login_pela.svg';
+import { FormItem, InputForm, SubmitButton, useTextController } from '../components/form';
+import type { UserInfoEntity } from '../entity/user_info';
+import { ApiError } from '../errors/api_error';
+import { LoginSuccessAction } from '../models/actions/user';
+import { appStore } from '../models/app';
+import { Router, Routers } from '../router';
+import * as system from '../services/system';
+import * as user from '../services/user';
+import { primaryColor } from '../theme';
+import { endLoading, startLoading } from '../utils/index';
+import { showToast } from '../utils/toast';
+
+export const LOGIN_TITLE = '巢订通订货系统';
+
+/** What a failed step shows: the server's own text, or a fixed one for anything else. */
+function failureText(e: unknown): string {
+  if (e instanceof ApiError) return e.message;
+  console.error('sign-in failed:', e);
+  return '网络异常';
+}
+
+function signedIn(): void {
+  showToast('登录成功', { seconds: 2 });
+  void Router.replace(Routers.HomePage);
+}
+
+export function LoginPage() {
+  const username = useTextController();
+  const password = useTextController();
+
+  async function handlePress(): Promise<void> {
+    const credentials = { username: username.text, password: password.text };
+    const loading = startLoading({ text: '正在登录...' });
+    let userInfo: UserInfoEntity;
+    try {
+      userInfo = await user.login(credentials);
+    } catch (e) {
+      // Whatever went wrong, the overlay goes before the message shows.
+      endLoading(loading);
+      showToast(failureText(e));
+      return;
+    }
+    endLoading(loading);
+
+    if (userInfo.userType === 'BUSI') {
+      // The selection records the user and loads the account data before it answers true.
+      const chosen = await Router.push(Routers.SelectCustomerPage, {
+        userInfo,
+        isFirstScreen: false,
+      });
+      if (chosen === true) signedIn();
+      return;
+    }
+
+    appStore.dispatch(LoginSuccessAction(userInfo));
+    try {
+      await system.init();
+    } catch (e) {
+      showToast(failureText(e));
+      return;
+    }
+    signedIn();
+  }
+
+  return (
+    <div style={pageStyle} data-testid="login-page">
+      <div style={headerStyle}>
+        <img src={picture} alt={LOGIN_TITLE} style={{ height: 120 }} />
+      </div>
+      <h1 style={titleStyle}>{LOGIN_TITLE}</h1>
+      <FormItem>
+        <InputForm placeholder="请输入用户名" controller={username} />
+      </FormItem>
+      <FormItem>
+        <InputForm placeholder="请输入密码" type="password" controller={password} />
+      </FormItem>
+      <FormItem>
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <button
+            type="button"
+            style={linkStyle}
+            onClick={() => void Router.push(Routers.FindPwdPage)}
+          >
+            忘记密码
+          </button>
+        </div>
+      </FormItem>
+      <FormItem>
+        <SubmitButton text="登录" onPressed={() => void handlePress()} />
+      </FormItem>
+    </div>
+  );
+}
+
+const pageStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  background: '#fff',
+  paddingBottom: 24,
+};
+const headerStyle: CSSProperties = {
+  background: primaryColor,
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'center',
+  padding: '48px 0 32px',
+};
+const titleStyle: CSSProperties = {
+  margin: '24px 0',
+  textAlign: 'center',
+  color: primaryColor,
+  fontSize: 22,
+  fontWeight: 500,
+};
+const linkStyle: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  color: primaryColor,
+  fontSize: 14,
+  padding: '8px 0',
+  cursor: 'pointer',
+};

@@ -1,0 +1,194 @@
+// The customer a sales-staff user works for: a searchable list; a choice signs the user in for
+// that customer and loads its account data.
+import { useRef, useState, type CSSProperties } from 'react';
+import { BasePage } from '../components/page/base_page';
+import { greyText, SearchIcon } from '../components/row_parts';
+import type { CustItemEntity } from '../entity/cust_item';
+import type { UserInfoEntity } from '../entity/user_info';
+import { ApiError } from '../errors/api_error';
+import { SoorderRefreshEvent, soorderEventBus } from '../events/soorder';
+import { SororderRefreshEvent, sororderEventBus } from '../events/sororder';
+import { refreshCartEffect } from '../models/actions/cart';
+import { LoginSuccessAction } from '../models/actions/user';
+import { appStore } from '../models/app';
+import { Router, Routers, useRoute } from '../router';
+import * as system from '../services/system';
+import * as user from '../services/user';
+import { primaryColor } from '../theme';
+import { showToast } from '../utils/toast';
+
+export interface SelectCustomerPageProps {
+  /** Changed in place by a choice; from the mine tab it is the store's own record. */
+  userInfo: UserInfoEntity;
+  /** True at start-up: the screen is the only one and opens the home shell itself. */
+  isFirstScreen?: boolean;
+}
+
+/** Exact run of characters, no case folding or trimming; an empty keyword matches all. */
+export function matchesKeyword(c: CustItemEntity, keyword: string): boolean {
+  if (keyword === '') return true;
+  return c.custName !== null && c.custName.includes(keyword);
+}
+
+export function SelectCustomerPage({ userInfo, isFirstScreen = false }: SelectCustomerPageProps) {
+  const route = useRoute();
+  const [keyword, setKeyword] = useState('');
+  // At start-up and at sign-in the opener waits for a choice, even of the customer the record
+  // already names; from the mine tab (the store's own record) that choice only closes.
+  const [awaitsChoice] = useState(() => isFirstScreen || appStore.getState().userInfo !== userInfo);
+  const choosing = useRef(false);
+
+  async function choose(c: CustItemEntity): Promise<void> {
+    if (choosing.current) return;
+    if (!awaitsChoice && userInfo.custId === c.custId) {
+      route.pop();
+      return;
+    }
+    choosing.current = true;
+    try {
+      userInfo.custId = c.custId;
+      userInfo.custName = c.custName;
+      appStore.dispatch(LoginSuccessAction(userInfo));
+      await system.init();
+      appStore.dispatch(refreshCartEffect);
+      sororderEventBus.fire(new SororderRefreshEvent());
+      soorderEventBus.fire(new SoorderRefreshEvent());
+      if (isFirstScreen) void Router.push(Routers.HomePage);
+      else route.pop(true);
+    } catch (e) {
+      // The screen stays; the record already names the new customer.
+      if (e instanceof ApiError) showToast(e.message);
+      else console.error('switching the customer failed:', e);
+    } finally {
+      choosing.current = false;
+    }
+  }
+
+  const canClose = Router.stack().length > 1;
+
+  return (
+    <div style={pageStyle} data-testid="select-customer-page">
+      <header style={barStyle}>
+        {canClose && (
+          <button type="button" style={backStyle} aria-label="返回" onClick={() => route.pop()}>
+            <BackArrow />
+          </button>
+        )}
+        <h1 style={titleStyle}>选择客户</h1>
+      </header>
+      <div style={searchStyle}>
+        <SearchIcon size={20} color={greyText} />
+        <input
+          type="search"
+          style={inputStyle}
+          placeholder="搜索客户"
+          aria-label="搜索客户"
+          value={keyword}
+          onChange={(e) => setKeyword(e.target.value)}
+        />
+      </div>
+      <div style={listStyle}>
+        <BasePage<CustItemEntity[]>
+          getInfo={user.getCustList}
+          builder={(customers) => (
+            <div style={columnStyle}>
+              {customers
+                .filter((c) => matchesKeyword(c, keyword))
+                .map((c, i) => (
+                  <button
+                    key={`${i}:${c.custId ?? ''}`}
+                    type="button"
+                    style={rowStyle}
+                    onClick={() => void choose(c)}
+                  >
+                    {c.custName ?? ''}
+                  </button>
+                ))}
+            </div>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+function BackArrow() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
+      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />
+    </svg>
+  );
+}
+
+const pageStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#fff',
+};
+const barStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  flex: 'none',
+  height: 56,
+  background: primaryColor,
+  color: '#fff',
+};
+const backStyle: CSSProperties = {
+  width: 48,
+  height: 48,
+  marginLeft: 4,
+  border: 'none',
+  background: 'transparent',
+  color: '#fff',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 0,
+  cursor: 'pointer',
+};
+const titleStyle: CSSProperties = { margin: '0 16px', fontSize: 20, fontWeight: 500 };
+const searchStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  flex: 'none',
+  margin: '10px 16px',
+  padding: '0 10px',
+  height: 40,
+  borderRadius: 20,
+  background: '#F5F5F5',
+};
+const inputStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  fontSize: 15,
+  WebkitAppearance: 'none',
+};
+const listStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+const columnStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 10,
+  padding: '6px 16px 16px',
+};
+const rowStyle: CSSProperties = {
+  minHeight: 48,
+  padding: '10px 12px',
+  border: '1px solid #E0E0E0',
+  borderRadius: 6,
+  background: '#fff',
+  color: '#212121',
+  fontSize: 16,
+  textAlign: 'center',
+  cursor: 'pointer',
+};
