@@ -1,0 +1,127 @@
+// One line of the cart: tick box, picture, title, price, stock, first promotion and stepper.
+import { Dialog } from 'antd-mobile';
+import type { ProductCartItemEntity } from '../entity/product_cart_item';
+import { removeCartItemEffect } from '../models/actions/cart';
+import { appStore } from '../models/app';
+import { addBackHandler } from '../router';
+import { confirmDialog } from '../utils/toast';
+import { Counter } from './form/counter';
+import { GoodsTitle } from './panels/goods_title';
+import {
+  amountText,
+  openProduct,
+  plainText,
+  ProductPicture,
+  RowCheckBox,
+  ruleGrey,
+  rowTap,
+  tagRed,
+  usePressed,
+} from './row_parts';
+
+export interface GoodsCartItemProps {
+  data: ProductCartItemEntity;
+  /** The cart screen passes true when the line's `valid` is "Y". */
+  selected: boolean;
+  /** Called once per tap on the tick box with its new state. */
+  onSelected: (selected: boolean) => void;
+  /** Called with every new quantity above zero. */
+  onQtyChange: (qty: number) => void;
+}
+
+/** Asks before a line stepped below one leaves the cart; "确定" removes it on the server. */
+export async function confirmRemoveCartLine(appUserProductId: string | null): Promise<void> {
+  // the back key closes the question like "取消"
+  const removeBack = addBackHandler(() => {
+    Dialog.clear();
+    removeBack();
+  });
+  try {
+    const remove = await confirmDialog({ content: '是否从购物车中删除' });
+    if (remove && appUserProductId !== null) {
+      appStore.dispatch(removeCartItemEffect(appUserProductId));
+    }
+  } finally {
+    removeBack();
+  }
+}
+
+export function GoodsCartItem({ data, selected, onSelected, onQtyChange }: GoodsCartItemProps) {
+  const [pressed, press] = usePressed();
+  const promotion = data.promotions && data.promotions.length > 0 ? data.promotions[0] : null;
+
+  const qtyChange = (n: number) => {
+    if (n > 0) onQtyChange(n);
+    else void confirmRemoveCartLine(data.appUserProductId);
+  };
+
+  return (
+    <div
+      data-testid="cart-line"
+      onClick={rowTap(() => openProduct(data.productId))}
+      {...press}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: '10px 10px 10px 0',
+        borderBottom: `1px solid ${ruleGrey}`,
+        background: pressed ? '#F5F5F5' : '#fff',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ width: 40, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+        <RowCheckBox checked={selected} onChange={onSelected} label="选择" />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {promotion ? (
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 4,
+              marginBottom: 6,
+              fontSize: 12,
+              minWidth: 0,
+            }}
+          >
+            <span style={{ color: '#fff', background: tagRed, padding: '0 3px', flex: 'none' }}>
+              {promotion.type ?? ''}
+            </span>
+            <span
+              style={{
+                color: tagRed,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                minWidth: 0,
+              }}
+            >
+              {promotion.description ?? ''}
+            </span>
+          </div>
+        ) : null}
+        <div style={{ display: 'flex', gap: 10 }}>
+          <ProductPicture url={data.productUrl} />
+          <div
+            style={{
+              width: 'calc(100vw - 140px)',
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 4,
+            }}
+          >
+            <GoodsTitle tag={null} title={data.productName} maxLines={null} />
+            <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+              <span style={{ fontSize: 18, flex: 1 }}>{`￥${amountText(data.price)}`}</span>
+              <span style={{ color: tagRed, fontSize: 12 }}>
+                {`(库存：${plainText(data.availbleQty)})`}
+              </span>
+            </div>
+            <Counter min={0} max={999} value={data.productQty} width={106} onChange={qtyChange} />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

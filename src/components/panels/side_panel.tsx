@@ -1,0 +1,103 @@
+// The shell of the filter side panels: a see-through page whose white column, 300 wide, sits
+// at the right edge; a tap on the strip to its left or the back key closes it unapplied.
+import type { ReactNode } from 'react';
+import { Router, useBackHandler } from '../../router';
+import { primaryColor } from '../../theme';
+
+export const SIDE_PANEL_WIDTH = 300;
+
+/**
+ * Opens a panel on a see-through page that slides in from the right edge. Resolves when the
+ * panel closes (hosts close it themselves once they have taken its result).
+ */
+export function openSidePanel(render: () => ReactNode): Promise<unknown> {
+  return Router.pushPage(render, { opaque: false });
+}
+
+export interface SidePanelProps {
+  children: ReactNode;
+  /** How the strip and the back key close the panel; the top page is popped when not given. */
+  onClose?: () => void;
+}
+
+export function SidePanel({ children, onClose }: SidePanelProps) {
+  const close = () => (onClose ? onClose() : Router.pop());
+  useBackHandler(() => {
+    close();
+  });
+  return (
+    <div
+      data-testid="side-panel"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        background: 'rgba(0, 0, 0, 0.3)',
+      }}
+    >
+      <div
+        data-testid="side-panel-strip"
+        aria-label="关闭筛选"
+        onClick={close}
+        style={{ flex: 1, minWidth: 0, height: '100%' }}
+      />
+      <div
+        role="dialog"
+        aria-label="筛选"
+        style={{
+          width: SIDE_PANEL_WIDTH,
+          flex: 'none',
+          height: '100%',
+          background: '#fff',
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div
+          role="heading"
+          aria-level={2}
+          style={{ background: '#F5F5F5', padding: '12px 10px', fontSize: 16, flex: 'none' }}
+        >
+          筛选
+        </div>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface SubmitAndResetButtonProps {
+  onReset?: () => void;
+  onSubmit?: () => void;
+}
+
+/** "重置" and "确定" joined into one pill, 36 high, aligned right. */
+export function SubmitAndResetButton({ onReset, onSubmit }: SubmitAndResetButtonProps) {
+  const half = {
+    height: 36,
+    minWidth: 72,
+    padding: '0 16px',
+    fontSize: 15,
+    border: `1px solid ${primaryColor}`,
+    cursor: 'pointer',
+  } as const;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 10 }}>
+      <button
+        type="button"
+        onClick={() => onReset?.()}
+        style={{ ...half, borderRadius: '18px 0 0 18px', background: '#fff', color: primaryColor }}
+      >
+        重置
+      </button>
+      <button
+        type="button"
+        onClick={() => onSubmit?.()}
+        style={{ ...half, borderRadius: '0 18px 18px 0', background: primaryColor, color: '#fff' }}
+      >
+        确定
+      </button>
+    </div>
+  );
+}
