@@ -18,6 +18,17 @@ export async function main(): Promise<void> {
     simulatedDevice();
   }
   const root = createRoot(document.getElementById('root')!);
+  // Pages built only for browser tests and benchmarks; the static check keeps them out of a
+  // production bundle.
+  const testPage =
+    import.meta.env.VITE_SIMULATED === 'true'
+      ? new URLSearchParams(window.location.search).get('test_page')
+      : null;
+  if (testPage) {
+    const { TestPageApp } = await import('./pages/test_pages');
+    root.render(<TestPageApp search={window.location.search} />);
+    return;
+  }
   // A build pointed at a plain-http server refuses to start rather than leak credentials.
   const problem = baseAddressProblem();
   if (problem !== null) {

@@ -5,13 +5,7 @@ import { adapter } from './adapter';
 import { APK_MIME_TYPE, fileOpener } from './file_opener';
 
 export type DownloadStatus =
-  | 'undefined'
-  | 'enqueued'
-  | 'running'
-  | 'complete'
-  | 'failed'
-  | 'canceled'
-  | 'paused';
+  'undefined' | 'enqueued' | 'running' | 'complete' | 'failed' | 'canceled' | 'paused';
 
 export interface DownloadRequest {
   url: string;
@@ -21,7 +15,11 @@ export interface DownloadRequest {
 }
 
 /** One report of a task; `progress` is a whole percent, null while the size is unknown. */
-export type ProgressCallback = (taskId: string, status: DownloadStatus, progress: number | null) => void;
+export type ProgressCallback = (
+  taskId: string,
+  status: DownloadStatus,
+  progress: number | null,
+) => void;
 
 export interface Downloader {
   /** Starts the download; the task id, or null when the downloader refuses it. */
@@ -56,7 +54,8 @@ export function capacitorDownloader(): Downloader {
     listener ??= Filesystem.addListener('progress', ({ url, bytes, contentLength }) => {
       for (const [id, task] of tasks) {
         if (task.url !== url || (task.status !== 'enqueued' && task.status !== 'running')) continue;
-        const percent = contentLength > 0 ? Math.min(100, Math.floor((bytes * 100) / contentLength)) : null;
+        const percent =
+          contentLength > 0 ? Math.min(100, Math.floor((bytes * 100) / contentLength)) : null;
         report(id, 'running', percent);
       }
     });
@@ -73,7 +72,8 @@ export function capacitorDownloader(): Downloader {
         (result) => {
           if (result.path) task.path = result.path;
           // The transfer cannot be stopped midway; a cancelled one leaves no file behind.
-          if (task.status === 'canceled') void Filesystem.deleteFile({ path: task.path }).catch(() => {});
+          if (task.status === 'canceled')
+            void Filesystem.deleteFile({ path: task.path }).catch(() => {});
           else report(id, 'complete', 100);
         },
         (e: unknown) => {

@@ -31,7 +31,11 @@ function canvasOf(width: number, height: number): HTMLCanvasElement {
 
 function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   return new Promise((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('图片编码失败'))), 'image/jpeg', quality),
+    canvas.toBlob(
+      (b) => (b ? resolve(b) : reject(new Error('图片编码失败'))),
+      'image/jpeg',
+      quality,
+    ),
   );
 }
 

@@ -27,7 +27,10 @@ export interface SimulatedDownloaderControls {
   refuseNext(): void;
 }
 
-export function createSimulatedDownloader(): { downloader: Downloader; controls: SimulatedDownloaderControls } {
+export function createSimulatedDownloader(): {
+  downloader: Downloader;
+  controls: SimulatedDownloaderControls;
+} {
   const tasks: SimulatedTask[] = [];
   const opened: string[] = [];
   const cancelled: string[] = [];
@@ -53,7 +56,12 @@ export function createSimulatedDownloader(): { downloader: Downloader; controls:
         refuse = false;
         return null;
       }
-      const task: SimulatedTask = { ...request, taskId: `sim-${++seq}`, status: 'enqueued', progress: 0 };
+      const task: SimulatedTask = {
+        ...request,
+        taskId: `sim-${++seq}`,
+        status: 'enqueued',
+        progress: 0,
+      };
       tasks.push(task);
       // Like the real one, the first report comes after the task id is handed back.
       setTimeout(() => callback?.(task.taskId, 'enqueued', 0), 0);

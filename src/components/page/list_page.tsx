@@ -1,0 +1,381 @@
+// Exports: ListPage (paged, refreshable list of server records), ListPageProps, ListPageState (ref handle), PageFunction.
+import { PullToRefresh } from 'antd-mobile';
+import {
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  type UIEvent,
+} from 'react';
+import { BasePaginationEntity } from '../../entity/base_pagination';
+import { ApiError } from '../../errors/api_error';
+import { showToast } from '../../utils/toast';
+import { compareParams, symbolizeKeys, type ParamMap } from './params';
+import { Spinner } from './spinner';
+
+/**
+ * A service's page function: takes its named parameters as one options object (none at all when
+ * the screen gives no map) and yields one page.
+ */
+// Service functions type their options object precisely; the list only knows the map's entries.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type PageFunction<T> = (args?: any) => Promise<BasePaginationEntity<T>>;
+
+export interface ListPageState<T> {
+  /** Reloads from page 1; settles when the reload has ended. */
+  refresh(): Promise<void>;
+  /** Every row loaded so far: one list for the life of the list, refilled in place. */
+  readonly items: readonly T[];
+}
+
+export interface ListPageProps<T> {
+  ref?: Ref<ListPageState<T>>;
+  getPage?: PageFunction<T> | null;
+  /** Called with the rows of every page that loaded. */
+  onGetPageEnd?: (rows: T[]) => void;
+  renderItem?: ((index: number, item: T) => ReactNode) | null;
+  /** A bar under the list drawn from every row loaded so far. */
+  renderBottom?: (items: readonly T[]) => ReactNode;
+  /** True: page 1 is asked for as soon as the list is shown. */
+  autoLoad?: boolean;
+  /** Sent with every page request; keys beginning with "_" stay on the phone. */
+  params?: ParamMap | null;
+}
+
+export const NO_MORE_TEXT = '数据没有更多了！！！';
+export const FAILED_TEXT = '通讯异常，';
+export const RETRY_TEXT = '重试';
+export const LOADING_TEXT = '稍等片刻更精彩...';
+
+/** How close to the end counts as the end: scroll offsets are fractional on dense screens. */
+const END_TOLERANCE_PX = 1;
+
+const DROPPED = Symbol('dropped');
+
+class ListCore<T> {
+  error = false;
+  loading = false;
+  hasNext = true;
+  page = 0;
+  readonly items: T[] = [];
+  disposed = false;
+  /** Raised by every reload: replies to requests started before it are dropped. */
+  private generation = 0;
+
+  constructor(
+    private readonly props: () => ListPageProps<T>,
+    private readonly redraw: () => void,
+  ) {}
+
+  private draw(): void {
+    if (!this.disposed) this.redraw();
+  }
+
+  /** One page request: the rows, or DROPPED when a later reload overtook it. */
+  private async request(generation: number): Promise<T[] | typeof DROPPED> {
+    const { getPage, params, onGetPageEnd } = this.props();
+    if (!getPage) return [];
+    const asked = this.page;
+    try {
+      const reply =
+        params == null
+          ? await getPage()
+          : await getPage({ pageNo: asked, ...symbolizeKeys(params) });
+      if (!(reply instanceof BasePaginationEntity)) {
+        throw new TypeError(`the page function did not yield a page: ${String(reply)}`);
+      }
+      if (generation !== this.generation) return DROPPED;
+      this.page = reply.page ?? asked;
+      this.hasNext = reply.hasnext === true;
+      this.error = false;
+      onGetPageEnd?.(reply.list);
+      return reply.list;
+    } catch (e) {
+      if (generation !== this.generation) return DROPPED;
+      this.error = true;
+      // Ask for the same page again on the next scroll rather than skipping it.
+      this.page = asked - 1;
+      if (e instanceof ApiError) {
+        showToast(e.message);
+        return [];
+      }
+      throw e;
+    }
+  }
+
+  async more(): Promise<void> {
+    if (this.loading || !this.hasNext) return;
+    this.loading = true;
+    this.draw();
+    this.page += 1;
+    const generation = this.generation;
+    let rows: T[] | typeof DROPPED;
+    try {
+      rows = await this.request(generation);
+    } catch (e) {
+      this.loading = false;
+      this.draw();
+      throw e;
+    }
+    if (rows === DROPPED) return;
+    this.items.push(...rows);
+    this.loading = false;
+    this.draw();
+  }
+
+  async reload(): Promise<void> {
+    const generation = ++this.generation;
+    this.page = 1;
+    this.items.length = 0;
+    this.loading = true;
+    this.hasNext = true;
+    this.draw();
+    let rows: T[] | typeof DROPPED;
+    try {
+      rows = await this.request(generation);
+    } catch (e) {
+      this.loading = false;
+      this.draw();
+      throw e;
+    }
+    if (rows === DROPPED) return;
+    this.items.length = 0;
+    this.items.push(...rows);
+    this.loading = false;
+    this.draw();
+  }
+
+  rowFailed(): void {
+    if (this.error) return;
+    this.error = true;
+    this.draw();
+  }
+}
+
+// Loads nobody waits for (scroll, creation, the retry link) end here when they fail.
+function logFailure(e: unknown): void {
+  console.error('loading the list failed:', e);
+}
+
+export function ListPage<T>(props: ListPageProps<T>) {
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [core] = useState(() => new ListCore<T>(() => latest.current, redraw));
+  const shownParams = useRef(props.params);
+
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      refresh: () => core.reload(),
+      get items() {
+        return core.items;
+      },
+    }),
+    [core],
+  );
+
+  useEffect(() => {
+    core.disposed = false;
+    if (latest.current.autoLoad === true) void core.more().catch(logFailure);
+    return () => {
+      core.disposed = true;
+    };
+  }, [core]);
+
+  const { params } = props;
+  useEffect(() => {
+    const before = shownParams.current;
+    shownParams.current = params;
+    if (!compareParams(before, params)) void core.reload().catch(logFailure);
+  }, [core, params]);
+
+  const lastTop = useRef(0);
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    // A footer that shrinks pulls the position back to the end by itself; only a move down
+    // counts, or a failing server would be asked again and again.
+    const down = el.scrollTop >= lastTop.current;
+    lastTop.current = el.scrollTop;
+    if (down && el.scrollTop + el.clientHeight >= el.scrollHeight - END_TOLERANCE_PX) {
+      void core.more().catch(logFailure);
+    }
+  };
+
+  const footer = (
+    <Footer
+      hasNext={core.hasNext}
+      error={core.error}
+      loading={core.loading}
+      onRetry={() => void core.reload().catch(logFailure)}
+    />
+  );
+
+  if (core.loading && core.items.length === 0) {
+    return (
+      <div style={centredStyle} data-list-page="">
+        {footer}
+      </div>
+    );
+  }
+
+  const { renderItem, renderBottom } = props;
+  const onRowFailed = () => core.rowFailed();
+  const list = (
+    <div style={scrollStyle} onScroll={onScroll} data-list-page="">
+      <PullToRefresh onRefresh={() => core.reload()}>
+        {chunksOf(core.items).map(([start, rows]) => (
+          <Chunk
+            key={start}
+            start={start}
+            rows={rows}
+            render={renderItem ?? null}
+            onFailed={onRowFailed}
+          />
+        ))}
+        <div style={{ padding: 10 }}>{footer}</div>
+      </PullToRefresh>
+    </div>
+  );
+  if (!renderBottom) return list;
+  return (
+    <div style={frameStyle}>
+      {list}
+      <div style={{ flexShrink: 0 }}>{renderBottom(core.items)}</div>
+    </div>
+  );
+}
+
+/** Rows are drawn in groups, so appending a page compares a few groups, not every row. */
+const CHUNK_SIZE = 20;
+
+function chunksOf<T>(items: readonly T[]): [number, readonly T[]][] {
+  const chunks: [number, readonly T[]][] = [];
+  for (let start = 0; start < items.length; start += CHUNK_SIZE) {
+    chunks.push([start, items.slice(start, start + CHUNK_SIZE)]);
+  }
+  return chunks;
+}
+
+type RenderRow = ((index: number, item: never) => ReactNode) | null;
+
+interface ChunkProps {
+  start: number;
+  rows: readonly unknown[];
+  render: RenderRow;
+  onFailed: () => void;
+}
+
+const Chunk = memo(
+  function Chunk({ start, rows, render, onFailed }: ChunkProps) {
+    return (
+      <div style={chunkStyle}>
+        {rows.map((item, i) => (
+          <Row key={start + i} index={start + i} item={item} render={render} onFailed={onFailed} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.start === b.start &&
+    a.render === b.render &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((item, i) => item === b.rows[i]),
+);
+
+// Each group is laid out and painted on its own, so a page added at the end leaves the groups
+// above untouched.
+const chunkStyle: CSSProperties = { contain: 'layout paint style' };
+
+interface RowProps {
+  index: number;
+  item: unknown;
+  render: RenderRow;
+  onFailed: () => void;
+}
+
+const Row = memo(
+  function Row({ index, item, render, onFailed }: RowProps) {
+    let node: ReactNode = null;
+    let failed = false;
+    try {
+      node = render ? render(index, item as never) : null;
+    } catch (e) {
+      failed = true;
+      console.error(`drawing row ${index} failed:`, e);
+    }
+    useEffect(() => {
+      if (failed) onFailed();
+    });
+    return <>{node}</>;
+  },
+  (a, b) => a.index === b.index && a.item === b.item && a.render === b.render,
+);
+
+interface FooterProps {
+  hasNext: boolean;
+  error: boolean;
+  loading: boolean;
+  onRetry: () => void;
+}
+
+function Footer({ hasNext, error, loading, onRetry }: FooterProps) {
+  if (!hasNext) return <div style={noMoreStyle}>{NO_MORE_TEXT}</div>;
+  if (error) {
+    return (
+      <div style={{ textAlign: 'center', fontSize: 14 }}>
+        {FAILED_TEXT}
+        <a role="button" style={{ color: 'red', cursor: 'pointer' }} onClick={onRetry}>
+          {RETRY_TEXT}
+        </a>
+      </div>
+    );
+  }
+  return (
+    <div style={spinnerBoxStyle}>
+      <Spinner visible={loading} />
+      <div style={{ marginTop: 20, fontSize: 14, minHeight: 20, color: '#666' }}>
+        {loading ? LOADING_TEXT : ''}
+      </div>
+    </div>
+  );
+}
+
+const fill: CSSProperties = { flex: '1 1 auto', minHeight: 0, height: '100%' };
+
+const centredStyle: CSSProperties = {
+  ...fill,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+const scrollStyle: CSSProperties = {
+  ...fill,
+  overflowY: 'auto',
+  WebkitOverflowScrolling: 'touch',
+  overscrollBehaviorY: 'contain',
+};
+
+const frameStyle: CSSProperties = { ...fill, display: 'flex', flexDirection: 'column' };
+
+const noMoreStyle: CSSProperties = {
+  padding: 18,
+  textAlign: 'center',
+  fontSize: 14,
+  color: '#666',
+};
+
+const spinnerBoxStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+};

@@ -1,0 +1,340 @@
+// Exports: PaymentWay (offline/online payment-way selector), PaymentWayProps, usePaymentWay (a host's entity with redraws), VOUCHER_QUALITY.
+import { Checkbox, Dialog, Radio, Tabs } from 'antd-mobile';
+import { CloseCircleFill } from 'antd-mobile-icons';
+import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import type { BankAccount, PrePayEntity } from '../entity/pre_pay';
+import { imagePicker, PickerUnavailableError, type PictureSource } from '../platform/image_picker';
+import * as fin from '../services/fin';
+import { primaryColor } from '../theme';
+import { showToast } from '../utils/toast';
+import {
+  OnlinePayPlatforms,
+  PaymentWayEntity,
+  PaymentWays,
+  type PaymentWayInit,
+} from './payment_way_entity';
+
+export const VOUCHER_QUALITY = 60;
+
+export interface PaymentWayProps {
+  /** Changed in place. */
+  value: PaymentWayEntity;
+  /** Called with that same object after every change. */
+  onChange?: (value: PaymentWayEntity) => void;
+}
+
+/**
+ * A paying screen's choice and the handler to give the selector. The entity stays one object,
+ * so a plain state setter would see no change; this redraws the host on every report.
+ */
+export function usePaymentWay(
+  init: PaymentWayInit = { way: PaymentWays.Offline, platform: OnlinePayPlatforms.WxPay },
+): [PaymentWayEntity, (value: PaymentWayEntity) => void] {
+  const [value] = useState(() => PaymentWayEntity.fromJson(init));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return [value, redraw];
+}
+
+export function PaymentWay({ value, onChange }: PaymentWayProps) {
+  const [currentIndex, setCurrentIndex] = useState(() =>
+    value.way === PaymentWays.Offline ? 0 : 1,
+  );
+  // The entity changes in place; the selector draws what it holds whether or not the host redraws.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const latest = useRef(onChange);
+  useEffect(() => {
+    latest.current = onChange;
+  });
+
+  const changed = () => {
+    redraw();
+    latest.current?.(value);
+  };
+
+  return (
+    <div>
+      <Tabs
+        activeKey={String(currentIndex)}
+        onChange={(key) => {
+          const index = Number(key);
+          value.way = index === 0 ? PaymentWays.Offline : PaymentWays.Online;
+          setCurrentIndex(index);
+          changed();
+        }}
+        style={tabsStyle}
+      >
+        <Tabs.Tab title="线下支付" key="0" />
+        <Tabs.Tab title="在线支付" key="1" />
+      </Tabs>
+      <div style={{ display: currentIndex === 0 ? 'block' : 'none' }} data-panel="offline">
+        <OfflinePay
+          image={value.image}
+          accountId={value.accountId}
+          onSelectImage={(image) => {
+            value.image = image;
+            changed();
+          }}
+          onAccountChange={(accountId) => {
+            value.accountId = accountId;
+            changed();
+          }}
+        />
+      </div>
+      <div style={{ display: currentIndex === 1 ? 'block' : 'none' }} data-panel="online">
+        <OnlinePay
+          value={value.platform}
+          onAnswer={(allowed) => {
+            value.onlinePayAllowed = allowed;
+            if (!allowed) value.platform = null;
+            changed();
+          }}
+          onStart={() => {
+            // Asked afresh: not payable until this selector hears yes.
+            value.onlinePayAllowed = null;
+          }}
+          onChange={(platform) => {
+            value.platform = platform;
+            changed();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Offline panel
+
+interface OfflinePayProps {
+  image: Blob | null;
+  accountId: string | null;
+  onSelectImage: (image: File | null) => void;
+  onAccountChange: (accountId: string | null) => void;
+}
+
+function chooseSource(): Promise<PictureSource | null> {
+  return new Promise((resolve) => {
+    let chosen: PictureSource | null = null;
+    Dialog.show({
+      closeOnMaskClick: true,
+      closeOnAction: true,
+      actions: [
+        { key: 'camera', text: '拍照' },
+        { key: 'notice', text: '从相册中选择' },
+      ],
+      onAction: (action) => {
+        chosen = action.key === 'camera' ? 'camera' : 'photos';
+      },
+      onClose: () => resolve(chosen),
+    });
+  });
+}
+
+function OfflinePay({ image, accountId, onSelectImage, onAccountChange }: OfflinePayProps) {
+  const [info, setInfo] = useState<PrePayEntity | null>(null);
+  const latest = useRef({ accountId, onAccountChange, onSelectImage });
+  useEffect(() => {
+    latest.current = { accountId, onAccountChange, onSelectImage };
+  });
+
+  useEffect(() => {
+    let live = true;
+    fin.getPrePayByOrder().then(
+      (answer) => {
+        if (!live) return;
+        setInfo(answer);
+        if (latest.current.accountId !== null) return;
+        const first = (answer.accts ?? []).find((a) => a !== null && a.accountId !== null);
+        if (first) latest.current.onAccountChange(first.accountId);
+      },
+      (e: unknown) => console.error('loading the receiving accounts failed:', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const preview = usePreviewUrl(image);
+
+  const pick = async () => {
+    const source = await chooseSource();
+    if (source === null) return;
+    try {
+      latest.current.onSelectImage(await imagePicker.pick(source, VOUCHER_QUALITY));
+    } catch (e) {
+      const message = e instanceof Error ? e.message : String(e);
+      showToast(e instanceof PickerUnavailableError ? `platform接口不存在:${message}` : message);
+    }
+  };
+
+  const accounts = (info?.accts ?? []).filter((a): a is BankAccount => a !== null);
+  return (
+    <div style={panelStyle}>
+      <div style={headingStyle}>上传凭证</div>
+      <div role="button" aria-label="上传凭证" style={voucherBoxStyle} onClick={() => void pick()}>
+        {preview ? (
+          <>
+            <img src={preview} alt="凭证" style={voucherImageStyle} />
+            <span
+              role="button"
+              aria-label="删除凭证"
+              style={voucherCancelStyle}
+              onClick={(e) => {
+                e.stopPropagation();
+                latest.current.onSelectImage(null);
+              }}
+            >
+              <CloseCircleFill />
+            </span>
+          </>
+        ) : (
+          <span style={{ color: '#999', fontSize: 12 }}>点击上传</span>
+        )}
+      </div>
+      <div style={{ ...headingStyle, borderBottom: '0.5px solid #ddd', paddingBottom: 8 }}>
+        收款账户信息
+      </div>
+      {accounts.map((a, i) => (
+        <div key={`${a.accountId ?? ''}-${i}`} style={accountRowStyle}>
+          <Checkbox
+            checked={a.accountId !== null && a.accountId === accountId}
+            onChange={() => latest.current.onAccountChange(a.accountId)}
+            aria-label={`选择账户${a.bankNo ?? ''}`}
+          />
+          <div style={accountTextStyle}>
+            <div>开户行：{String(a.bankDeposit)}</div>
+            <div>账户名称：{String(a.bankAccount)}</div>
+            <div>银行账号：{String(a.bankNo)}</div>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function usePreviewUrl(image: Blob | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!image || typeof URL.createObjectURL !== 'function') {
+      setUrl(image ? 'about:blank' : null);
+      return;
+    }
+    const u = URL.createObjectURL(image);
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [image]);
+  return url;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Online panel
+
+interface OnlinePayProps {
+  value: OnlinePayPlatforms | null;
+  onChange: (platform: OnlinePayPlatforms | null) => void;
+  onStart: () => void;
+  onAnswer: (allowed: boolean) => void;
+}
+
+function OnlinePay({ value, onChange, onStart, onAnswer }: OnlinePayProps) {
+  const [canPay, setCanPay] = useState(false);
+  const latest = useRef({ onStart, onAnswer });
+  useEffect(() => {
+    latest.current = { onStart, onAnswer };
+  });
+
+  useEffect(() => {
+    let live = true;
+    latest.current.onStart();
+    void fin.canWXAppPay().then((allowed) => {
+      if (!live) return;
+      setCanPay(allowed);
+      latest.current.onAnswer(allowed);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Shown as chosen only once the server has said WeChat payment is allowed.
+  const chosen = canPay && value === OnlinePayPlatforms.WxPay;
+  return (
+    <div style={panelStyle}>
+      <div style={headingStyle}>支付方式</div>
+      <div style={onlineRowStyle}>
+        <WxIcon />
+        <span style={{ flex: 1, marginLeft: 8 }}>微信支付</span>
+        <Radio
+          checked={chosen}
+          disabled={!canPay}
+          onChange={() => onChange(OnlinePayPlatforms.WxPay)}
+          aria-label="微信支付"
+        />
+      </div>
+    </div>
+  );
+}
+
+function WxIcon() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden>
+      <circle cx={10} cy={10} r={10} fill="#1AAD19" />
+      <ellipse cx={8.5} cy={9} rx={5} ry={4} fill="#fff" />
+      <ellipse cx={12.5} cy={11.5} rx={4} ry={3.2} fill="#fff" stroke="#1AAD19" strokeWidth={0.8} />
+    </svg>
+  );
+}
+
+const tabsStyle = {
+  '--active-title-color': primaryColor,
+  '--active-line-color': primaryColor,
+  '--title-font-size': '15px',
+  '--content-padding': '0',
+  color: '#999',
+} as CSSProperties;
+
+const panelStyle: CSSProperties = { padding: '12px 16px', background: '#fff' };
+const headingStyle: CSSProperties = { fontSize: 15, margin: '8px 0' };
+
+const voucherBoxStyle: CSSProperties = {
+  position: 'relative',
+  width: 120,
+  height: 80,
+  border: '0.5px solid #ccc',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  cursor: 'pointer',
+};
+
+const voucherImageStyle: CSSProperties = {
+  maxWidth: '100%',
+  maxHeight: '100%',
+  objectFit: 'contain',
+};
+
+const voucherCancelStyle: CSSProperties = {
+  position: 'absolute',
+  top: -8,
+  right: -8,
+  fontSize: 18,
+  color: '#999',
+  lineHeight: 0,
+};
+
+const accountRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  padding: '8px 0',
+  borderBottom: '0.5px solid #f0f0f0',
+};
+
+const accountTextStyle: CSSProperties = {
+  marginLeft: 10,
+  color: '#999',
+  fontSize: 13,
+  lineHeight: '20px',
+};
+
+const onlineRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', padding: '8px 0' };
