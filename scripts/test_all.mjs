@@ -8,7 +8,10 @@ mkdirSync(results, { recursive: true });
 
 function run(label, cmd, args) {
   console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const r = spawnSync(cmd, args, {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
   return r.status === 0;
 }
 
@@ -42,7 +45,8 @@ if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
 }
-if (!unitOk && !(unit && unit.numFailedTests > 0)) failed += 1;
+if (!unitOk && !(unit && unit.numFailedTests > 0))
+  failed += Math.max(1, unit?.numFailedTestSuites ?? 0);
 ok = unitOk && ok;
 
 const e2eJson = `${results}/e2e.json`;

@@ -50,8 +50,9 @@ describe('confirmation dialog', () => {
       result = confirmDialog({ content: '确定清空吗？', confirmText: '清空' });
     });
     await screen.findByText('清空');
-    const masks = document.querySelectorAll<HTMLElement>('.adm-mask');
-    const mask = masks[masks.length - 1];
+    // The mask of this very dialog: earlier ones may still be fading out.
+    const popup = screen.getByText('确定清空吗？').closest('.adm-center-popup');
+    const mask = popup!.querySelector<HTMLElement>('.adm-mask')!;
     act(() => mask.click());
     await expect(result).resolves.toBe(false);
     await waitFor(() => expect(screen.queryByText('确定清空吗？')).not.toBeInTheDocument());

@@ -1,0 +1,171 @@
+// `node bench/product_start_bench.mjs [--demo] [--runs N] [--dir DIR]`: cold start of a built app
+// with a stored sign-in, in headless Chromium with 4x CPU slowdown, until the product tab's first
+// row is drawn. The page itself taps "商品" the moment the home shell's tab bar is there, as an
+// impatient user would. Reports the median of the runs.
+// Builds nothing: run `npm run build` (or `npm run build:demo` with --demo) first. The preview
+// server answers the API with the demo back end on the page's own origin.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const args = process.argv.slice(2);
+const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const demo = args.includes('--demo');
+const runs = Number(option('--runs')) || 7;
+const port = Number(process.env.BENCH_PORT ?? 4398);
+const dir = resolve(option('--dir') ?? (demo ? 'dist-demo' : 'dist'));
+const url = `http://127.0.0.1:${port}/`;
+const API = `${url}onr-app/service/api`;
+
+if (!existsSync(join(dir, 'index.html'))) {
+  console.error(`${dir} has no build: run \`npm run ${demo ? 'build:demo' : 'build'}\` first`);
+  process.exit(1);
+}
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH))
+    return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // next name
+    }
+  }
+  throw new Error('Chromium not found: set CHROME_PATH or put chromium on PATH');
+}
+
+async function waitForServer(deadline) {
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`preview server did not answer on ${url}`);
+}
+
+/** A sign-in token as the app would have stored it, got outside the measured load. */
+async function signIn() {
+  const reply = await fetch(API, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      method: 'user.login',
+      userId: 'demo',
+      password: 'demo123',
+      type: '1',
+      token: null,
+    }),
+  });
+  const body = await reply.json();
+  if (body.errcode !== '0') throw new Error(`sign-in refused: ${body.errmsg}`);
+  return body.data.token;
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+// Runs in the page before the app: taps the product tab once it exists, then notes when the
+// first product row is on screen (two frames after it was put in).
+function watcher(token) {
+  window.localStorage.setItem('cred.token', token);
+  const times = { tapped: null, home: null, row: null };
+  window.__productStart = times;
+  const look = () => {
+    if (times.tapped === null) {
+      const tab = [...document.querySelectorAll('[role="tab"]')].find(
+        (t) => t.textContent === '商品',
+      );
+      if (tab) {
+        times.home = performance.now();
+        tab.click();
+        times.tapped = performance.now();
+      }
+    }
+    if (times.tapped !== null && times.row === null) {
+      if (document.querySelector('[data-testid="goods-frame"] [data-testid="goods-item"]')) {
+        times.row = -1;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            times.row = performance.now();
+            observer.disconnect();
+          }),
+        );
+      }
+    }
+  };
+  const observer = new MutationObserver(look);
+  const start = () => observer.observe(document, { childList: true, subtree: true });
+  if (document.documentElement) start();
+  else document.addEventListener('readystatechange', start, { once: true });
+}
+
+const viteArgs = ['preview', '--outDir', dir, '--host', '127.0.0.1', '--port', String(port)];
+const server = spawn(
+  process.execPath,
+  [
+    resolve('node_modules/vite/bin/vite.js'),
+    ...viteArgs,
+    '--strictPort',
+    '--bypass-lock',
+    ...(demo ? ['--mode', 'demo'] : []),
+  ],
+  {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  },
+);
+
+let browser;
+try {
+  await waitForServer(Date.now() + 30_000);
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+
+  const results = [];
+  for (let i = 0; i < runs; i++) {
+    const token = await signIn();
+    // A fresh context each time: empty cache and storage, so every load is cold.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.addInitScript(watcher, token);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await page.waitForFunction(() => (window.__productStart?.row ?? -1) > 0, null, {
+      timeout: 60_000,
+    });
+    const r = await page.evaluate(() => window.__productStart);
+    results.push(r);
+    console.log(
+      `run ${i + 1}: home shell ${r.home.toFixed(0)} ms, first product row drawn ${r.row.toFixed(0)} ms`,
+    );
+    await context.close();
+  }
+
+  console.log(`\n${demo ? 'demo' : 'production'} build, ${runs} cold loads, CPU 4x slower:`);
+  console.log(
+    `  median until the home shell's tabs: ${median(results.map((r) => r.home)).toFixed(0)} ms`,
+  );
+  console.log(
+    `  median until the product tab's first row is drawn: ${median(results.map((r) => r.row)).toFixed(0)} ms`,
+  );
+} finally {
+  await browser?.close();
+  server.kill();
+}

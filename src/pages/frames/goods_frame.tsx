@@ -1,0 +1,188 @@
+// Tab 1 of the home shell: the whole catalogue as one paged list, sorted by price on demand and
+// narrowed by the goods filter panel.
+import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import { ListPage } from '../../components/page/list_page';
+import {
+  GoodsFilterSlider,
+  type GoodsFilterResult,
+} from '../../components/panels/goods_filter_slider';
+import { GoodsItem } from '../../components/panels/goods_item';
+import { GoodsSearchBar } from '../../components/panels/goods_search_bar';
+import { openSidePanel } from '../../components/panels/side_panel';
+import type { ProductItemEntity } from '../../entity/product_item';
+import { Router } from '../../router';
+import * as product from '../../services/product';
+
+/** The list's request parameters; replaced by a new object on every change, never edited. */
+export type GoodsParams = {
+  readonly orderField: string | null;
+  readonly orderWay: string | null;
+  readonly isPromotion: boolean;
+  readonly hasInv: boolean;
+  readonly tabIds: readonly string[] | null;
+};
+
+export const INITIAL_GOODS_PARAMS: GoodsParams = Object.freeze({
+  orderField: null,
+  orderWay: null,
+  isPromotion: false,
+  hasInv: false,
+  tabIds: null,
+});
+
+/** The first tap sorts by price descending; every later one flips the direction. */
+export function sortedParams(params: GoodsParams): GoodsParams {
+  if (params.orderField === null) return { ...params, orderField: 'price', orderWay: 'DESC' };
+  return { ...params, orderField: 'price', orderWay: params.orderWay === 'DESC' ? 'ASC' : 'DESC' };
+}
+
+/** The panel's result laid over a copy; the sort entries stay as they were. */
+export function filteredParams(params: GoodsParams, data: GoodsFilterResult): GoodsParams {
+  return { ...params, ...data };
+}
+
+// Rows appended under the footer would otherwise pull the list back to its end (the browser keeps
+// the footer in view), and every page would follow the first scroll to the end.
+const NO_SCROLL_ANCHOR = '.goods-frame [data-list-page] { overflow-anchor: none; }';
+
+const renderItem = (index: number, item: ProductItemEntity) => (
+  <GoodsItem key={String(index)} data={item} />
+);
+
+export function GoodsFrame() {
+  const [params, setParams] = useState<GoodsParams>(INITIAL_GOODS_PARAMS);
+  const panelOpen = useRef(false);
+
+  const handleSort = useCallback(() => setParams(sortedParams), []);
+
+  const handleFilter = useCallback((data: GoodsFilterResult) => {
+    setParams((p) => filteredParams(p, data));
+    Router.pop();
+  }, []);
+
+  const openFilter = () => {
+    // A second tap while the panel slides in would stack a second panel.
+    if (panelOpen.current) return;
+    panelOpen.current = true;
+    void openSidePanel(() => <GoodsFilterSlider onFilter={handleFilter} params={params} />).then(
+      () => {
+        panelOpen.current = false;
+      },
+    );
+  };
+
+  return (
+    <div style={frameStyle} className="goods-frame" data-testid="goods-frame">
+      <style>{NO_SCROLL_ANCHOR}</style>
+      <GoodsSearchBar />
+      <_ToolsPanel params={params} onOpenFilter={openFilter} onSort={handleSort} />
+      <div style={listBoxStyle}>
+        <ListPage<ProductItemEntity>
+          getPage={product.getPage}
+          renderItem={renderItem}
+          autoLoad
+          params={params}
+        />
+      </div>
+    </div>
+  );
+}
+
+interface ToolsPanelProps {
+  params: GoodsParams;
+  onOpenFilter?: () => void;
+  onSort?: () => void;
+}
+
+const DARK = 'rgba(0, 0, 0, 0.87)';
+const FAINT = 'rgba(0, 0, 0, 0.12)';
+
+function _ToolsPanel({ params, onOpenFilter, onSort }: ToolsPanelProps) {
+  const up = params.orderWay === 'ASC';
+  const down = params.orderWay === 'DESC';
+  return (
+    <div style={toolsStyle}>
+      <button
+        type="button"
+        style={halfStyle}
+        onClick={() => onSort?.()}
+        aria-label="按价格排序"
+        data-order-way={params.orderWay ?? ''}
+      >
+        <span>价格</span>
+        <span style={arrowsStyle}>
+          <ArrowDropUp color={up ? DARK : FAINT} />
+          <ArrowDropDown color={down ? DARK : FAINT} />
+        </span>
+      </button>
+      <button type="button" style={halfStyle} onClick={() => onOpenFilter?.()}>
+        筛选
+      </button>
+    </div>
+  );
+}
+
+function ArrowDropUp({ color }: { color: string }) {
+  return (
+    <svg
+      width={18}
+      height={18}
+      viewBox="0 0 24 24"
+      aria-hidden
+      data-testid="arrow-up"
+      style={{ color, display: 'block', marginBottom: -6 }}
+    >
+      <path d="M7 14l5-5 5 5z" fill="currentColor" />
+    </svg>
+  );
+}
+
+function ArrowDropDown({ color }: { color: string }) {
+  return (
+    <svg
+      width={18}
+      height={18}
+      viewBox="0 0 24 24"
+      aria-hidden
+      data-testid="arrow-down"
+      style={{ color, display: 'block', marginTop: -6 }}
+    >
+      <path d="M7 10l5 5 5-5z" fill="currentColor" />
+    </svg>
+  );
+}
+
+const frameStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  minHeight: 0,
+  background: '#fff',
+};
+const toolsStyle: CSSProperties = {
+  display: 'flex',
+  flex: 'none',
+  height: 44,
+  borderBottom: '1px solid #E0E0E0',
+  background: '#fff',
+};
+const halfStyle: CSSProperties = {
+  flex: 1,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+  border: 'none',
+  background: 'transparent',
+  fontSize: 14,
+  color: DARK,
+  cursor: 'pointer',
+  padding: 0,
+};
+const arrowsStyle: CSSProperties = { display: 'flex', flexDirection: 'column' };
+const listBoxStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
