@@ -6,10 +6,15 @@
 // between animation frames) and long tasks; the aim is no frame over 50 ms.
 // Builds nothing: run `npm run build:demo` first (the test page is part of the demo build), or
 // point BENCH_URL at a running demo build.
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { resolve } from 'node:path';
+import {
+  CPU_SLOWDOWN,
+  launchChromium,
+  newPhoneContext,
+  requireBuild,
+  slowDownCpu,
+  startPreview,
+} from './browser.mjs';
 
 const PAGES = Number(process.env.BENCH_PAGES ?? 100);
 const PAGE_SIZE = 20;
@@ -17,58 +22,8 @@ const port = Number(process.env.BENCH_PORT ?? 4413);
 const external = process.env.BENCH_URL;
 const base = (external ?? `http://127.0.0.1:${port}`).replace(/\/$/, '');
 const listUrl = `${base}/?test_page=list&source=local&pages=${PAGES}&size=${PAGE_SIZE}`;
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH))
-    return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('Chromium not found: set CHROME_PATH or put chromium on PATH');
-}
-
-async function waitForServer(deadline) {
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${base}/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`preview server did not answer on ${base}`);
-}
-
-let server = null;
-if (!external) {
-  const dir = resolve('dist-demo');
-  if (!existsSync(join(dir, 'index.html'))) {
-    console.error(`${dir} has no build: run \`npm run build:demo\` first`);
-    process.exit(1);
-  }
-  server = spawn(
-    process.execPath,
-    [
-      resolve('node_modules/vite/bin/vite.js'),
-      'preview',
-      '--mode',
-      'demo',
-      '--outDir',
-      dir,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-}
+const dir = resolve('dist-demo');
+if (!external) requireBuild(dir, 'build:demo');
 
 function stats(frames) {
   const s = [...frames].sort((a, b) => a - b);
@@ -118,24 +73,16 @@ function stopRecording() {
   return { frames: rec.frames, longTasks: rec.longTasks };
 }
 
+let server = null;
 let browser;
 try {
-  if (server) await waitForServer(Date.now() + 30_000);
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--no-first-run', '--disable-background-networking'],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  if (!external) server = await startPreview({ dir, port, mode: 'demo' });
+  browser = await launchChromium();
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
   await page.goto(listUrl);
   await page.waitForSelector('[data-testid="list-row"]', { timeout: 60_000 });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowDownCpu(context, page);
 
   // Phase 1: reach the end until every page is in.
   await page.evaluate(startRecording);
@@ -192,7 +139,7 @@ try {
 
   const report = {
     url: listUrl,
-    cpuSlowdown: 4,
+    cpuSlowdown: CPU_SLOWDOWN,
     rows: rowCount,
     endOfListShown: endText > 0,
     domElements: domNodes,
@@ -218,5 +165,5 @@ try {
   );
 } finally {
   await browser?.close();
-  server?.kill();
+  server?.stop();
 }

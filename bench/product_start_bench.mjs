@@ -4,10 +4,16 @@
 // impatient user would. Reports the median of the runs.
 // Builds nothing: run `npm run build` (or `npm run build:demo` with --demo) first. The preview
 // server answers the API with the demo back end on the page's own origin.
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { resolve } from 'node:path';
+import {
+  CPU_SLOWDOWN,
+  launchChromium,
+  median,
+  newPhoneContext,
+  requireBuild,
+  slowDownCpu,
+  startPreview,
+} from './browser.mjs';
 
 const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
@@ -15,43 +21,12 @@ const demo = args.includes('--demo');
 const runs = Number(option('--runs')) || 7;
 const port = Number(process.env.BENCH_PORT ?? 4398);
 const dir = resolve(option('--dir') ?? (demo ? 'dist-demo' : 'dist'));
-const url = `http://127.0.0.1:${port}/`;
-const API = `${url}onr-app/service/api`;
 
-if (!existsSync(join(dir, 'index.html'))) {
-  console.error(`${dir} has no build: run \`npm run ${demo ? 'build:demo' : 'build'}\` first`);
-  process.exit(1);
-}
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH))
-    return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('Chromium not found: set CHROME_PATH or put chromium on PATH');
-}
-
-async function waitForServer(deadline) {
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`preview server did not answer on ${url}`);
-}
+requireBuild(dir, demo ? 'build:demo' : 'build');
 
 /** A sign-in token as the app would have stored it, got outside the measured load. */
-async function signIn() {
-  const reply = await fetch(API, {
+async function signIn(url) {
+  const reply = await fetch(`${url}onr-app/service/api`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
@@ -66,12 +41,6 @@ async function signIn() {
   if (body.errcode !== '0') throw new Error(`sign-in refused: ${body.errmsg}`);
   return body.data.token;
 }
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 // Runs in the page before the app: taps the product tab once it exists, then notes when the
 // first product row is on screen (two frames after it was put in).
@@ -108,45 +77,27 @@ function watcher(token) {
   else document.addEventListener('readystatechange', start, { once: true });
 }
 
-const viteArgs = ['preview', '--outDir', dir, '--host', '127.0.0.1', '--port', String(port)];
-const server = spawn(
-  process.execPath,
-  [
-    resolve('node_modules/vite/bin/vite.js'),
-    ...viteArgs,
-    '--strictPort',
-    '--bypass-lock',
-    ...(demo ? ['--mode', 'demo'] : []),
-  ],
-  {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  },
-);
-
+let server;
 let browser;
 try {
-  await waitForServer(Date.now() + 30_000);
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  server = await startPreview({
+    dir,
+    port,
+    mode: demo ? 'demo' : undefined,
+    extraArgs: ['--bypass-lock'],
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   });
+  browser = await launchChromium(['--disable-gpu']);
 
   const results = [];
   for (let i = 0; i < runs; i++) {
-    const token = await signIn();
+    const token = await signIn(server.url);
     // A fresh context each time: empty cache and storage, so every load is cold.
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await newPhoneContext(browser);
     await context.addInitScript(watcher, token);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
+    await slowDownCpu(context, page);
+    await page.goto(server.url);
     await page.waitForFunction(() => (window.__productStart?.row ?? -1) > 0, null, {
       timeout: 60_000,
     });
@@ -158,7 +109,9 @@ try {
     await context.close();
   }
 
-  console.log(`\n${demo ? 'demo' : 'production'} build, ${runs} cold loads, CPU 4x slower:`);
+  console.log(
+    `\n${demo ? 'demo' : 'production'} build, ${runs} cold loads, CPU ${CPU_SLOWDOWN}x slower:`,
+  );
   console.log(
     `  median until the home shell's tabs: ${median(results.map((r) => r.home)).toFixed(0)} ms`,
   );
@@ -167,5 +120,5 @@ try {
   );
 } finally {
   await browser?.close();
-  server.kill();
+  server?.stop();
 }

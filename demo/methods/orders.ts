@@ -47,10 +47,10 @@ const SALES_FILTER: Record<string, AppStatusId> = {
   cancel: 'APP_CANCELLED',
 };
 
+type ListedOrder = { createdAt: number; orderCode: string; totalAmount: number };
+
 /** Date-range and sort parameters shared by both order lists. */
-export function orderListFilter<
-  T extends { createdAt: number; orderCode: string; totalAmount: number },
->(ctx: Ctx, rows: T[]): T[] {
+function orderListFilter<T extends ListedOrder>(ctx: Ctx, rows: T[]): T[] {
   const startDate = optDay(ctx, 'startDate');
   const endDate = optDay(ctx, 'endDate');
   const orderField = optText(ctx, 'orderField') || 'orderDate';
@@ -76,11 +76,41 @@ export function orderListFilter<
     });
 }
 
-export function requireOrder(ctx: Ctx, c: Customer): SalesOrder {
+/**
+ * One page of an order list: "status" (a key of `statuses`, the status each row must have),
+ * then the date range and sort, each row shaped by `shape`.
+ */
+export function orderListPage<T extends ListedOrder, S extends string>(
+  ctx: Ctx,
+  rows: T[],
+  statuses: Record<string, S>,
+  statusOf: (row: T) => S,
+  shape: (row: T) => JsonInput,
+): JsonInput {
+  const req = pageRequest(ctx);
+  const status = optText(ctx, 'status');
+  if (status) {
+    const wanted = statuses[status];
+    if (!wanted) throw badParam('status');
+    rows = rows.filter((r) => statusOf(r) === wanted);
+  }
+  return pageOf(orderListFilter(ctx, rows), req, shape);
+}
+
+/** The order of `list` the "orderId" parameter names; refused with `notFound` when none is. */
+export function orderById<T extends { orderId: string }>(
+  ctx: Ctx,
+  list: readonly T[],
+  notFound: string,
+): T {
   const id = orderIdParam(ctx);
-  const o = c.orders.find((x) => x.orderId === id);
-  if (!o) throw refuse(ERR.notFound, '订单不存在');
+  const o = list.find((x) => x.orderId === id);
+  if (!o) throw refuse(ERR.notFound, notFound);
   return o;
+}
+
+export function requireOrder(ctx: Ctx, c: Customer): SalesOrder {
+  return orderById(ctx, c.orders, '订单不存在');
 }
 
 function wholeNumber(item: JsonObject, key: string, where: string): number | null {
@@ -182,15 +212,7 @@ export function orderMethods(): Methods {
 
     'order_b.queryList': (ctx) => {
       const { customer } = requireCustomer(ctx);
-      const req = pageRequest(ctx);
-      const status = optText(ctx, 'status');
-      let rows = customer.orders;
-      if (status) {
-        const wanted = SALES_FILTER[status];
-        if (!wanted) throw badParam('status');
-        rows = rows.filter((o) => o.appStatusId === wanted);
-      }
-      return pageOf(orderListFilter(ctx, rows), req, salesRow);
+      return orderListPage(ctx, customer.orders, SALES_FILTER, (o) => o.appStatusId, salesRow);
     },
 
     'order_b.queryDetail': (ctx) => {

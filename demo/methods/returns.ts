@@ -8,8 +8,6 @@ import {
   objectListParam,
   optAmount,
   optText,
-  pageOf,
-  pageRequest,
   refuse,
   reqText,
   requireCustomer,
@@ -18,7 +16,7 @@ import {
 } from './context';
 import type { Customer, OrderLine, ReturnOrder, ReturnStatusId } from './model';
 import { addMessage, linesTotal, nextId, operLog, orderCode } from './ops';
-import { orderIdParam, orderListFilter } from './orders';
+import { orderById, orderListPage } from './orders';
 import { addressText, returnDetail, returnRow } from './records';
 
 const RETURN_FILTER: Record<string, ReturnStatusId> = {
@@ -28,10 +26,7 @@ const RETURN_FILTER: Record<string, ReturnStatusId> = {
 };
 
 function requireReturn(ctx: Ctx, c: Customer): ReturnOrder {
-  const id = orderIdParam(ctx);
-  const r = c.returns.find((x) => x.orderId === id);
-  if (!r) throw refuse(ERR.notFound, '退货单不存在');
-  return r;
+  return orderById(ctx, c.returns, '退货单不存在');
 }
 
 /** How many of a product of a sales order are already in live return orders. */
@@ -122,15 +117,7 @@ export function returnMethods(): Methods {
 
     'order_r.queryList': (ctx) => {
       const { customer } = requireCustomer(ctx);
-      const req = pageRequest(ctx);
-      const status = optText(ctx, 'status');
-      let rows = customer.returns;
-      if (status) {
-        const wanted = RETURN_FILTER[status];
-        if (!wanted) throw badParam('status');
-        rows = rows.filter((r) => r.statusId === wanted);
-      }
-      return pageOf(orderListFilter(ctx, rows), req, returnRow);
+      return orderListPage(ctx, customer.returns, RETURN_FILTER, (r) => r.statusId, returnRow);
     },
 
     'order_r.queryDetail': (ctx) => {

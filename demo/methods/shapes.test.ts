@@ -408,8 +408,20 @@ afterAll(() => c.close());
 
 const cust = () => c.demo.backend.state.customers.get(CUST)!;
 const firstOrder = (status: string) => cust().orders.find((o) => o.appStatusId === status)!.orderId;
+const firstReturn = (status: string) => cust().returns.find((r) => r.statusId === status)!.orderId;
 const items = (d: JsonValue) =>
   ((d as JsonObject).get('list') ?? (d as JsonObject).get('items')) as unknown[];
+
+// What the order centre sends for its first page of either list.
+const ORDER_LIST_PARAMS: Record<string, JsonInput> = {
+  pageNo: 1,
+  pageSize: 20,
+  orderField: '',
+  orderWay: null,
+  startDate: null,
+  endDate: null,
+  status: '',
+};
 
 const READS: Row[] = [
   { method: 'user.getInfo', shape: USER_INFO, read: (t) => UserInfoEntity.from(t) },
@@ -483,15 +495,7 @@ const READS: Row[] = [
   { method: 'order_b.getOrderCount', shape: COUNTS, read: (t) => SoorderStatusCountEntity.from(t) },
   {
     method: 'order_b.queryList',
-    params: {
-      pageNo: 1,
-      pageSize: 20,
-      orderField: '',
-      orderWay: null,
-      startDate: null,
-      endDate: null,
-      status: '',
-    },
+    params: ORDER_LIST_PARAMS,
     shape: page(SALES_ROW),
     read: (t) => BasePaginationEntity.from(t, SoorderItemEntity.fromJson),
     nonEmpty: items,
@@ -510,15 +514,7 @@ const READS: Row[] = [
   },
   {
     method: 'order_r.queryList',
-    params: {
-      pageNo: 1,
-      pageSize: 20,
-      orderField: '',
-      orderWay: null,
-      startDate: null,
-      endDate: null,
-      status: '',
-    },
+    params: ORDER_LIST_PARAMS,
     shape: page(RETURN_ROW),
     read: (t) => BasePaginationEntity.from(t, SororderItemEntity.fromJson),
     nonEmpty: items,
@@ -587,16 +583,10 @@ const CHANGES: { method: string; params: () => Record<string, JsonInput>; signed
     method: 'order_b.cancel',
     params: () => ({ orderId: firstOrder('APP_APPROVE'), comments: '' }),
   },
-  {
-    method: 'order_r.urge',
-    params: () => ({ orderId: cust().returns.find((r) => r.statusId === 'SO_CREATED')!.orderId }),
-  },
+  { method: 'order_r.urge', params: () => ({ orderId: firstReturn('SO_CREATED') }) },
   {
     method: 'order_r.cancel',
-    params: () => ({
-      orderId: cust().returns.find((r) => r.statusId === 'SO_CREATED')!.orderId,
-      comments: '',
-    }),
+    params: () => ({ orderId: firstReturn('SO_CREATED'), comments: '' }),
   },
   {
     method: 'order_r.create',

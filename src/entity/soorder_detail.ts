@@ -53,15 +53,16 @@ class _LogsItemEntity {
   operPerson: string | null = null;
 
   static fromJson(json: unknown): _LogsItemEntity {
-    return readRecord(new _LogsItemEntity(), json, LOG);
+    return readRecord(new _LogsItemEntity(), json, OPER_LOG);
   }
 
   toString(): string {
-    return writeRecord(this, LOG);
+    return writeRecord(this, OPER_LOG);
   }
 }
 
-const LOG: FieldTable<_LogsItemEntity> = [
+/** Shared with the return-order log entries, which have the same fields. */
+export const OPER_LOG: FieldTable<_LogsItemEntity> = [
   ['description', text],
   ['operDate', text],
   ['operPerson', text],

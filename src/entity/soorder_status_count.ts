@@ -25,15 +25,16 @@ export class SoorderStatusCountEntity {
   }
 
   static fromJson(json: unknown): SoorderStatusCountEntity {
-    return readRecord(new SoorderStatusCountEntity(), json, STATUS_COUNT);
+    return readRecord(new SoorderStatusCountEntity(), json, STATUS_COUNT_FIELDS);
   }
 
   toString(): string {
-    return writeRecord(this, STATUS_COUNT);
+    return writeRecord(this, STATUS_COUNT_FIELDS);
   }
 }
 
-const STATUS_COUNT: FieldTable<SoorderStatusCountEntity> = [
+/** Shared with the return-order counts, which have the same four fields. */
+export const STATUS_COUNT_FIELDS: FieldTable<SoorderStatusCountEntity> = [
   ['approveNum', int],
   ['completeNum', int],
   ['receiveNum', int],

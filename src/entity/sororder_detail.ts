@@ -1,4 +1,4 @@
-import { ORDER_LINE } from './soorder_detail';
+import { OPER_LOG, ORDER_LINE } from './soorder_detail';
 import {
   double,
   readFactory,
@@ -38,19 +38,13 @@ class _OperLogsEntity {
   operPerson: string | null = null;
 
   static fromJson(json: unknown): _OperLogsEntity {
-    return readRecord(new _OperLogsEntity(), json, LOG);
+    return readRecord(new _OperLogsEntity(), json, OPER_LOG);
   }
 
   toString(): string {
-    return writeRecord(this, LOG);
+    return writeRecord(this, OPER_LOG);
   }
 }
-
-const LOG: FieldTable<_OperLogsEntity> = [
-  ['description', text],
-  ['operDate', text],
-  ['operPerson', text],
-];
 
 /** The return-order detail. */
 export class SororderDetailEntity {

@@ -1,12 +1,5 @@
-import {
-  assignFields,
-  int,
-  readFactory,
-  readRecord,
-  writeRecord,
-  type FieldTable,
-  type Fields,
-} from './record';
+import { assignFields, readFactory, readRecord, writeRecord, type Fields } from './record';
+import { STATUS_COUNT_FIELDS } from './soorder_status_count';
 
 /** The customer's return orders counted by stage. */
 export class SororderStatusCountEntity {
@@ -25,17 +18,10 @@ export class SororderStatusCountEntity {
   }
 
   static fromJson(json: unknown): SororderStatusCountEntity {
-    return readRecord(new SororderStatusCountEntity(), json, STATUS_COUNT);
+    return readRecord(new SororderStatusCountEntity(), json, STATUS_COUNT_FIELDS);
   }
 
   toString(): string {
-    return writeRecord(this, STATUS_COUNT);
+    return writeRecord(this, STATUS_COUNT_FIELDS);
   }
 }
-
-const STATUS_COUNT: FieldTable<SororderStatusCountEntity> = [
-  ['approveNum', int],
-  ['completeNum', int],
-  ['receiveNum', int],
-  ['sendNum', int],
-];

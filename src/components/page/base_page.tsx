@@ -2,19 +2,15 @@
 import { Button, PullToRefresh } from 'antd-mobile';
 import {
   isValidElement,
-  useEffect,
   useImperativeHandle,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
   type CSSProperties,
   type ReactNode,
   type Ref,
 } from 'react';
 import { ApiError } from '../../errors/api_error';
 import './page.css';
-import { compareParams, symbolizeKeys, type ParamMap } from './params';
+import { PageCore, callWithParams, usePageCore } from './page_core';
+import type { ParamMap } from './params';
 import { Spinner } from './spinner';
 
 /** A load function: a service function taking one options object, or a screen's own function. */
@@ -58,42 +54,28 @@ function isFullScreenLayout(node: ReactNode): boolean {
   return isValidElement(node) && node.type === FullScreenLayout;
 }
 
-class PageCore<T> {
+class LoadOnceCore<T> extends PageCore<BasePageProps<T>> {
   info: T | undefined = undefined;
   loading = true;
   error = false;
   message = '';
-  disposed = false;
-  /** Raised by every load: only the reply of the latest one is taken. */
-  private generation = 0;
-
-  constructor(
-    private readonly props: () => BasePageProps<T>,
-    private readonly redraw: () => void,
-  ) {}
-
-  private draw(): void {
-    if (!this.disposed) this.redraw();
-  }
 
   async fetch(): Promise<void> {
     const generation = ++this.generation;
     const { getInfo, params, onGetInfoEnd } = this.props();
     try {
-      let info: T;
+      // without params a reload shows the loading view; with params the page stays as it is
       if (params == null) {
         this.loading = true;
         this.draw();
-        info = await getInfo();
-      } else {
-        info = await getInfo(symbolizeKeys(params));
       }
-      if (generation !== this.generation) return;
+      const info = await callWithParams(getInfo, params);
+      if (this.overtaken(generation)) return;
       this.info = info;
       this.error = false;
       onGetInfoEnd?.(info);
     } catch (e) {
-      if (generation !== this.generation) return;
+      if (this.overtaken(generation)) return;
       this.error = true;
       this.message = e instanceof ApiError ? e.message : String(e);
     }
@@ -105,33 +87,20 @@ class PageCore<T> {
     if (reload) await this.fetch();
     else this.draw();
   }
+
+  start(): void {
+    void this.fetch();
+  }
+
+  paramsChanged(): void {
+    void this.fetch();
+  }
 }
 
 export function BasePage<T>(props: BasePageProps<T>) {
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [core] = useState(() => new PageCore<T>(() => latest.current, redraw));
-  const shownParams = useRef(props.params);
+  const core = usePageCore(props, (latest, redraw) => new LoadOnceCore<T>(latest, redraw));
 
   useImperativeHandle(props.ref, () => ({ refresh: (reload) => core.refresh(reload) }), [core]);
-
-  useEffect(() => {
-    core.disposed = false;
-    void core.fetch();
-    return () => {
-      core.disposed = true;
-    };
-  }, [core]);
-
-  const { params } = props;
-  useEffect(() => {
-    const before = shownParams.current;
-    shownParams.current = params;
-    if (!compareParams(before, params)) void core.fetch();
-  }, [core, params]);
 
   if (core.loading) {
     return (

@@ -4,10 +4,7 @@ import {
   memo,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
-  useReducer,
   useRef,
-  useState,
   type CSSProperties,
   type ReactNode,
   type Ref,
@@ -16,7 +13,8 @@ import {
 import { BasePaginationEntity } from '../../entity/base_pagination';
 import { ApiError } from '../../errors/api_error';
 import { showToast } from '../../utils/toast';
-import { compareParams, symbolizeKeys, type ParamMap } from './params';
+import { PageCore, callWithParams, usePageCore } from './page_core';
+import type { ParamMap } from './params';
 import { Spinner } from './spinner';
 
 /**
@@ -58,24 +56,12 @@ const END_TOLERANCE_PX = 1;
 
 const DROPPED = Symbol('dropped');
 
-class ListCore<T> {
+class ListCore<T> extends PageCore<ListPageProps<T>> {
   error = false;
   loading = false;
   hasNext = true;
   page = 0;
   readonly items: T[] = [];
-  disposed = false;
-  /** Raised by every reload: replies to requests started before it are dropped. */
-  private generation = 0;
-
-  constructor(
-    private readonly props: () => ListPageProps<T>,
-    private readonly redraw: () => void,
-  ) {}
-
-  private draw(): void {
-    if (!this.disposed) this.redraw();
-  }
 
   /** One page request: the rows, or DROPPED when a later reload overtook it. */
   private async request(generation: number): Promise<T[] | typeof DROPPED> {
@@ -83,21 +69,18 @@ class ListCore<T> {
     if (!getPage) return [];
     const asked = this.page;
     try {
-      const reply =
-        params == null
-          ? await getPage()
-          : await getPage({ pageNo: asked, ...symbolizeKeys(params) });
+      const reply = await callWithParams(getPage, params, { pageNo: asked });
       if (!(reply instanceof BasePaginationEntity)) {
         throw new TypeError(`the page function did not yield a page: ${String(reply)}`);
       }
-      if (generation !== this.generation) return DROPPED;
+      if (this.overtaken(generation)) return DROPPED;
       this.page = reply.page ?? asked;
       this.hasNext = reply.hasnext === true;
       this.error = false;
       onGetPageEnd?.(reply.list);
       return reply.list;
     } catch (e) {
-      if (generation !== this.generation) return DROPPED;
+      if (this.overtaken(generation)) return DROPPED;
       this.error = true;
       // Ask for the same page again on the next scroll rather than skipping it.
       this.page = asked - 1;
@@ -109,20 +92,23 @@ class ListCore<T> {
     }
   }
 
-  async more(): Promise<void> {
-    if (this.loading || !this.hasNext) return;
-    this.loading = true;
-    this.draw();
-    this.page += 1;
-    const generation = this.generation;
-    let rows: T[] | typeof DROPPED;
+  /** `request`, ending the loading state when it throws. */
+  private async settle(generation: number): Promise<T[] | typeof DROPPED> {
     try {
-      rows = await this.request(generation);
+      return await this.request(generation);
     } catch (e) {
       this.loading = false;
       this.draw();
       throw e;
     }
+  }
+
+  async more(): Promise<void> {
+    if (this.loading || !this.hasNext) return;
+    this.loading = true;
+    this.draw();
+    this.page += 1;
+    const rows = await this.settle(this.generation);
     if (rows === DROPPED) return;
     this.items.push(...rows);
     this.loading = false;
@@ -136,14 +122,7 @@ class ListCore<T> {
     this.loading = true;
     this.hasNext = true;
     this.draw();
-    let rows: T[] | typeof DROPPED;
-    try {
-      rows = await this.request(generation);
-    } catch (e) {
-      this.loading = false;
-      this.draw();
-      throw e;
-    }
+    const rows = await this.settle(generation);
     if (rows === DROPPED) return;
     this.items.length = 0;
     this.items.push(...rows);
@@ -156,6 +135,14 @@ class ListCore<T> {
     this.error = true;
     this.draw();
   }
+
+  start(): void {
+    if (this.props().autoLoad === true) void this.more().catch(logFailure);
+  }
+
+  paramsChanged(): void {
+    void this.reload().catch(logFailure);
+  }
 }
 
 // Loads nobody waits for (scroll, creation, the retry link) end here when they fail.
@@ -164,13 +151,7 @@ function logFailure(e: unknown): void {
 }
 
 export function ListPage<T>(props: ListPageProps<T>) {
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [core] = useState(() => new ListCore<T>(() => latest.current, redraw));
-  const shownParams = useRef(props.params);
+  const core = usePageCore(props, (latest, redraw) => new ListCore<T>(latest, redraw));
 
   useImperativeHandle(
     props.ref,
@@ -182,21 +163,6 @@ export function ListPage<T>(props: ListPageProps<T>) {
     }),
     [core],
   );
-
-  useEffect(() => {
-    core.disposed = false;
-    if (latest.current.autoLoad === true) void core.more().catch(logFailure);
-    return () => {
-      core.disposed = true;
-    };
-  }, [core]);
-
-  const { params } = props;
-  useEffect(() => {
-    const before = shownParams.current;
-    shownParams.current = params;
-    if (!compareParams(before, params)) void core.reload().catch(logFailure);
-  }, [core, params]);
 
   const lastTop = useRef(0);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -363,6 +329,9 @@ const scrollStyle: CSSProperties = {
   overflowY: 'auto',
   WebkitOverflowScrolling: 'touch',
   overscrollBehaviorY: 'contain',
+  // Rows appended under the footer would otherwise pull the list back to its end (the browser
+  // keeps the footer in view), and every page would follow the first scroll to the end.
+  overflowAnchor: 'none',
 };
 
 const frameStyle: CSSProperties = { ...fill, display: 'flex', flexDirection: 'column' };

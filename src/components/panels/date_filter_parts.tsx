@@ -1,9 +1,18 @@
-// Pieces shared by the two date filter panels: the tab strip, a labelled row and the picker.
+// Pieces shared by the two date filter panels: the tab strip, a labelled row, the tap field,
+// the start and end rows and the picker.
 import { DatePicker } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { useBackHandler } from '../../router';
 import { primaryColor } from '../../theme';
-import { DATE_TABS, PICKER_MAX, PICKER_MIN, type DateTab } from './date_range';
+import { CalendarIcon } from '../row_parts';
+import {
+  DATE_TABS,
+  PICKER_MAX,
+  PICKER_MIN,
+  dateText,
+  type DateFilter,
+  type DateTab,
+} from './date_range';
 
 export function DateTabs({ tab, onSelect }: { tab: DateTab; onSelect: (tab: DateTab) => void }) {
   return (
@@ -90,5 +99,88 @@ export function FilterDatePicker({
       onConfirm={onPick}
       onClose={onClose}
     />
+  );
+}
+
+export interface TapFieldProps {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+}
+
+/** The panels' tap field: text on the left, the symbol in a cell at the right end. */
+export function TapField({ icon, label, onTap }: TapFieldProps) {
+  return (
+    <div
+      role="button"
+      onClick={onTap}
+      style={{
+        width: 170,
+        height: 36,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        border: '1px solid #E0E0E0',
+        boxSizing: 'border-box',
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        style={{ flex: 1, minWidth: 0, paddingLeft: 8, overflow: 'hidden', whiteSpace: 'nowrap' }}
+      >
+        {label}
+      </span>
+      <span
+        style={{
+          width: 50,
+          height: '100%',
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderLeft: '1px solid #E0E0E0',
+          color: '#757575',
+        }}
+      >
+        {icon}
+      </span>
+    </div>
+  );
+}
+
+export interface DateRangeRowsProps {
+  range: DateFilter;
+  startLabel: string;
+  endLabel: string;
+  /** The panel's own tap field. */
+  field: ComponentType<TapFieldProps>;
+}
+
+/** The start and end date rows; a tap on either opens the picker for that date. */
+export function DateRangeRows({ range, startLabel, endLabel, field: Field }: DateRangeRowsProps) {
+  const [picking, setPicking] = useState<'start' | 'end' | null>(null);
+  return (
+    <>
+      <FilterRow label={startLabel}>
+        <Field
+          icon={<CalendarIcon />}
+          label={dateText(range.startDate)}
+          onTap={() => setPicking('start')}
+        />
+      </FilterRow>
+      <FilterRow label={endLabel}>
+        <Field
+          icon={<CalendarIcon />}
+          label={dateText(range.endDate)}
+          onTap={() => setPicking('end')}
+        />
+      </FilterRow>
+      {picking !== null ? (
+        <FilterDatePicker
+          onPick={(d) => (picking === 'start' ? range.setStartDate(d) : range.setEndDate(d))}
+          onClose={() => setPicking(null)}
+        />
+      ) : null}
+    </>
   );
 }

@@ -1,10 +1,16 @@
 // The order centre's filter panel: a date range and an order status.
 import { ConfigProvider, Dialog } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useBackHandler } from '../../router';
-import { ArrowDownIcon, CalendarIcon } from '../row_parts';
-import { DateTabs, FilterDatePicker, FilterRow } from './date_filter_parts';
+import { ArrowDownIcon } from '../row_parts';
+import {
+  DateRangeRows,
+  DateTabs,
+  FilterRow,
+  TapField,
+  type TapFieldProps,
+} from './date_filter_parts';
 import { dateText, useDateFilter } from './date_range';
 import { SidePanel, SubmitAndResetButton } from './side_panel';
 
@@ -47,7 +53,6 @@ export interface OrderFilterSliderProps {
 export function OrderFilterSlider({ type, onSubmit, onClose, clock }: OrderFilterSliderProps) {
   const range = useDateFilter(clock);
   const [status, setStatus] = useState<string | null>(null);
-  const [picking, setPicking] = useState<'start' | 'end' | null>(null);
   const [choosing, setChoosing] = useState(false);
   const options = type === 'soorder' ? soorderStatuses : sororderStatuses;
   const statusText =
@@ -66,20 +71,12 @@ export function OrderFilterSlider({ type, onSubmit, onClose, clock }: OrderFilte
     <ConfigProvider locale={zhCN}>
       <SidePanel onClose={onClose}>
         <DateTabs tab={range.tab} onSelect={range.selectTab} />
-        <FilterRow label="订单开始日期">
-          <OrderXInput
-            icon={<CalendarIcon />}
-            label={dateText(range.startDate)}
-            onTap={() => setPicking('start')}
-          />
-        </FilterRow>
-        <FilterRow label="订单结束日期">
-          <OrderXInput
-            icon={<CalendarIcon />}
-            label={dateText(range.endDate)}
-            onTap={() => setPicking('end')}
-          />
-        </FilterRow>
+        <DateRangeRows
+          range={range}
+          startLabel="订单开始日期"
+          endLabel="订单结束日期"
+          field={OrderXInput}
+        />
         <FilterRow label="订单状态">
           <OrderXInput
             icon={<ArrowDownIcon />}
@@ -94,12 +91,6 @@ export function OrderFilterSlider({ type, onSubmit, onClose, clock }: OrderFilte
           }}
           onSubmit={submit}
         />
-        {picking !== null ? (
-          <FilterDatePicker
-            onPick={(d) => (picking === 'start' ? range.setStartDate(d) : range.setEndDate(d))}
-            onClose={() => setPicking(null)}
-          />
-        ) : null}
         {choosing ? (
           <StatusDialog
             options={options}
@@ -152,48 +143,9 @@ function StatusDialog({
   );
 }
 
-export interface OrderXInputProps {
-  icon: ReactNode;
-  label: string;
-  onTap: () => void;
-}
+export type OrderXInputProps = TapFieldProps;
 
-/** The tap field of this panel: text on the left, the symbol in a cell at the right end. */
-export function OrderXInput({ icon, label, onTap }: OrderXInputProps) {
-  return (
-    <div
-      role="button"
-      onClick={onTap}
-      style={{
-        width: 170,
-        height: 36,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        border: '1px solid #E0E0E0',
-        boxSizing: 'border-box',
-        cursor: 'pointer',
-      }}
-    >
-      <span
-        style={{ flex: 1, minWidth: 0, paddingLeft: 8, overflow: 'hidden', whiteSpace: 'nowrap' }}
-      >
-        {label}
-      </span>
-      <span
-        style={{
-          width: 50,
-          height: '100%',
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          borderLeft: '1px solid #E0E0E0',
-          color: '#757575',
-        }}
-      >
-        {icon}
-      </span>
-    </div>
-  );
+/** The tap field of this panel. */
+export function OrderXInput(props: OrderXInputProps) {
+  return <TapField {...props} />;
 }

@@ -41,10 +41,6 @@ export function filteredParams(params: GoodsParams, data: GoodsFilterResult): Go
   return { ...params, ...data };
 }
 
-// Rows appended under the footer would otherwise pull the list back to its end (the browser keeps
-// the footer in view), and every page would follow the first scroll to the end.
-const NO_SCROLL_ANCHOR = '.goods-frame [data-list-page] { overflow-anchor: none; }';
-
 const renderItem = (index: number, item: ProductItemEntity) => (
   <GoodsItem key={String(index)} data={item} />
 );
@@ -72,8 +68,7 @@ export function GoodsFrame() {
   };
 
   return (
-    <div style={frameStyle} className="goods-frame" data-testid="goods-frame">
-      <style>{NO_SCROLL_ANCHOR}</style>
+    <div style={frameStyle} data-testid="goods-frame">
       <GoodsSearchBar />
       <_ToolsPanel params={params} onOpenFilter={openFilter} onSort={handleSort} />
       <div style={listBoxStyle}>

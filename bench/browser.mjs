@@ -1,0 +1,111 @@
+// What the browser benches share: Debian's Chromium (never a downloaded one), a phone-sized
+// context with the CPU slowed down, and a preview server for a built app.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+/** How many times slower than this machine the benches run the page's CPU. */
+export const CPU_SLOWDOWN = 4;
+
+/** CHROME_PATH, else `chromium` (or `chromium-browser`) on PATH. */
+export function chromiumPath() {
+  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH))
+    return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // next name
+    }
+  }
+  throw new Error('Chromium not found: set CHROME_PATH or put chromium on PATH');
+}
+
+/**
+ * Headless Chromium with the benches' flags and any `extraArgs`. The sandbox stays on except
+ * for root, where Chromium refuses to start with it.
+ */
+export function launchChromium(extraArgs = []) {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...extraArgs, '--no-first-run', '--disable-background-networking'],
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
+}
+
+/** The middle value (mean of the two middle ones for an even count). */
+export function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** A fresh context (empty cache and storage) the size of a phone. */
+export function newPhoneContext(browser) {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+}
+
+/** Slows the page's CPU down CPU_SLOWDOWN times. */
+export async function slowDownCpu(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** Ends the process when `dir` holds no build, naming the npm script that makes one. */
+export function requireBuild(dir, script) {
+  if (!existsSync(join(dir, 'index.html'))) {
+    console.error(`${dir} has no build: run \`npm run ${script}\` first`);
+    process.exit(1);
+  }
+}
+
+async function waitForServer(url, deadline) {
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`preview server did not answer on ${url}`);
+}
+
+/**
+ * Serves the build in `dir` with `vite preview` on 127.0.0.1:`port` (`mode` "demo" answers the
+ * API with the demo back end) and waits until it answers. Resolves to its root URL and `stop()`.
+ */
+export async function startPreview({ dir, port, mode, extraArgs = [], env }) {
+  const url = `http://127.0.0.1:${port}/`;
+  const server = spawn(
+    process.execPath,
+    [
+      resolve('node_modules/vite/bin/vite.js'),
+      'preview',
+      '--outDir',
+      dir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      ...(mode ? ['--mode', mode] : []),
+      ...extraArgs,
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'], env: env ?? process.env },
+  );
+  try {
+    await waitForServer(url, Date.now() + 30_000);
+  } catch (e) {
+    server.kill();
+    throw e;
+  }
+  return { url, stop: () => server.kill() };
+}
