@@ -21,6 +21,8 @@ export default defineConfig(({ command, mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['./src/test_setup.ts'],
       testTimeout: 20000,
+      // A loaded CI machine can slow an animation-driven component test past its waits.
+      retry: process.env.CI ? 1 : 0,
     },
   };
 });

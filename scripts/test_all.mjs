@@ -1,7 +1,7 @@
 // `npm test`: typecheck, lint, unit/component tests, browser tests; ends with one line
 // "N passed, N failed" counting unit and browser tests together.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const results = 'test-results';
 mkdirSync(results, { recursive: true });
@@ -30,6 +30,8 @@ let failed = 0;
 ok = run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) && ok;
 ok = run('lint', 'npx', ['eslint', '.', '--max-warnings=0']) && ok;
 ok = run('format', 'npx', ['prettier', '--check', '.']) && ok;
+// The production bundle must build and hold no demo code.
+ok = run('production build', 'npm', ['run', 'build']) && ok;
 
 const unitJson = `${results}/unit.json`;
 rmSync(unitJson, { force: true });
@@ -66,6 +68,5 @@ if (buildOk) {
 }
 ok = buildOk && e2eOk && ok;
 
-if (!existsSync('dist')) console.log('(production bundle not built by the test run)');
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(ok ? 0 : 1);

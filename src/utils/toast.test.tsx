@@ -50,9 +50,14 @@ describe('confirmation dialog', () => {
       result = confirmDialog({ content: '确定清空吗？', confirmText: '清空' });
     });
     await screen.findByText('清空');
-    // The mask of this very dialog: earlier ones may still be fading out.
-    const popup = screen.getByText('确定清空吗？').closest('.adm-center-popup');
-    const mask = popup!.querySelector<HTMLElement>('.adm-mask')!;
+    // The mask of this very dialog (earlier ones may still be fading out); it comes a moment
+    // after the dialog's content.
+    const popup = screen.getByText('确定清空吗？').closest('.adm-center-popup')!;
+    const mask = await waitFor(() => {
+      const found = popup.querySelector<HTMLElement>('.adm-mask');
+      expect(found).not.toBeNull();
+      return found!;
+    });
     act(() => mask.click());
     await expect(result).resolves.toBe(false);
     await waitFor(() => expect(screen.queryByText('确定清空吗？')).not.toBeInTheDocument());
