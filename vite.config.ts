@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig, type PluginOption } from 'vite';
-import { demoBackend } from './demo/vite_plugin';
+import { demoBackend } from './demo/vite_plugin.ts';
 
 // The demo back end answers on the dev server, on the demo build's preview and in tests;
 // a production build never contains it (it lives only in this Node-side plugin).

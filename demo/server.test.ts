@@ -1,7 +1,7 @@
 // The demo server's envelope, its refusals of broken requests, the injected faults, reset and log.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { decode, toPlain } from '../src/entity/json';
-import { API_PATH, startDemoServer, UPDATE_PATH, type RunningDemo } from './server';
+import { decode, toPlain } from '../src/entity/json.ts';
+import { API_PATH, startDemoServer, UPDATE_PATH, type RunningDemo } from './server.ts';
 
 let demo: RunningDemo;
 

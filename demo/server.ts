@@ -2,9 +2,9 @@
 // update service, and controls for tests (request log, reset, fault injection).
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { decode, encode, JsonObject, toPlain, type JsonInput } from '../src/entity/json';
-import { createMethods, createState, type DemoState } from './methods/index';
-import { DemoError, type CallContext, type Fault, type LogEntry } from './types';
+import { decode, encode, JsonObject, toPlain, type JsonInput } from '../src/entity/json.ts';
+import { createMethods, createState, type DemoState } from './methods/index.ts';
+import { DemoError, type CallContext, type Fault, type LogEntry } from './types.ts';
 
 export const API_PATH = '/onr-app/service/api';
 export const UPDATE_PATH = '/webservice/check-version';

@@ -1,5 +1,5 @@
 // Runs the demo back end alone: `npm run demo:server -- 8787`
-import { startDemoServer } from './server';
+import { startDemoServer } from './server.ts';
 
 const port = Number(process.argv[2] ?? process.env.DEMO_PORT ?? 8787);
 startDemoServer(port).then(({ url }) => {

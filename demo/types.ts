@@ -1,4 +1,4 @@
-import type { JsonInput, JsonObject, JsonValue } from '../src/entity/json';
+import type { JsonInput, JsonObject, JsonValue } from '../src/entity/json.ts';
 
 /** A refusal the way the real server sends it: a non-zero "errcode" as text. */
 export class DemoError extends Error {

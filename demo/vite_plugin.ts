@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { createDemoBackend } from './server';
+import { createDemoBackend } from './server.ts';
 
 /** Mounts the demo back end into the dev and preview servers on the page's own origin. */
 export function demoBackend(): Plugin {

@@ -11,9 +11,9 @@ import {
   requireSession,
   type Ctx,
   type Methods,
-} from './context';
-import type { Customer } from './model';
-import { custInfo, userInfo } from './records';
+} from './context.ts';
+import type { Customer } from './model.ts';
+import { custInfo, userInfo } from './records.ts';
 
 const PHONE = /^1[1-9][0-9]{9}$/;
 

@@ -8,10 +8,10 @@ import {
   requireCustomer,
   type Ctx,
   type Methods,
-} from './context';
-import type { Address, Customer } from './model';
-import { nextId } from './ops';
-import { addressJson } from './records';
+} from './context.ts';
+import type { Address, Customer } from './model.ts';
+import { nextId } from './ops.ts';
+import { addressJson } from './records.ts';
 
 interface AddressForm {
   provinceId: string;

@@ -9,10 +9,10 @@ import {
   requireCustomer,
   textListParam,
   type Methods,
-} from './context';
-import type { CartLine } from './model';
-import { nextId } from './ops';
-import { cartLine } from './records';
+} from './context.ts';
+import type { CartLine } from './model.ts';
+import { nextId } from './ops.ts';
+import { cartLine } from './records.ts';
 
 const MAX_QTY = 99999;
 

@@ -5,11 +5,11 @@ import {
   JsonObject,
   type JsonInput,
   type JsonValue,
-} from '../../src/entity/json';
-import { DemoError, type CallContext, type MethodHandler } from '../types';
-import type { Customer, DemoAccount, Session } from './model';
-import type { DemoState } from './state';
-import { parseDay } from './time';
+} from '../../src/entity/json.ts';
+import { DemoError, type CallContext, type MethodHandler } from '../types.ts';
+import type { Customer, DemoAccount, Session } from './model.ts';
+import type { DemoState } from './state.ts';
+import { parseDay } from './time.ts';
 
 export type Ctx = CallContext<DemoState>;
 export type Methods = Record<string, MethodHandler<DemoState>>;

@@ -1,6 +1,6 @@
 // Payments and the finance ledger ("fin.").
 import { createHash, randomBytes } from 'node:crypto';
-import type { JsonInput } from '../../src/entity/json';
+import type { JsonInput } from '../../src/entity/json.ts';
 import {
   ERR,
   badParam,
@@ -14,11 +14,11 @@ import {
   textListParam,
   type Ctx,
   type Methods,
-} from './context';
-import type { Customer, SalesOrder } from './model';
-import { addLedger, addMessage, nextId, operLog, orderMessage, receivePayment } from './ops';
-import { ledgerJson, money } from './records';
-import { day, round2 } from './time';
+} from './context.ts';
+import type { Customer, SalesOrder } from './model.ts';
+import { addLedger, addMessage, nextId, operLog, orderMessage, receivePayment } from './ops.ts';
+import { ledgerJson, money } from './records.ts';
+import { day, round2 } from './time.ts';
 
 const MAX_VOUCHER_BYTES = 10 * 1024 * 1024;
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;

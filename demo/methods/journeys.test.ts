@@ -8,10 +8,10 @@ import {
   JsonObject,
   toPlain,
   type JsonInput,
-} from '../../src/entity/json';
-import { UPDATE_PATH } from '../server';
-import { createMethods } from './index';
-import { openDemo, type DemoClient, type Reply } from './test_client';
+} from '../../src/entity/json.ts';
+import { UPDATE_PATH } from '../server.ts';
+import { createMethods } from './index.ts';
+import { openDemo, type DemoClient, type Reply } from './test_client.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Plain = any;

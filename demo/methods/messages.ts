@@ -1,6 +1,6 @@
 // Business messages and public notices: list replies, newest first. They also carry the page
 // members, so a caller that sends "pageNo" can page through them.
-import type { JsonInput } from '../../src/entity/json';
+import type { JsonInput } from '../../src/entity/json.ts';
 import {
   badParam,
   optDay,
@@ -11,9 +11,9 @@ import {
   requireSession,
   type Ctx,
   type Methods,
-} from './context';
-import { busiMessageJson, noticeJson } from './records';
-import { day } from './time';
+} from './context.ts';
+import { busiMessageJson, noticeJson } from './records.ts';
+import { day } from './time.ts';
 
 function listPage<T extends { createdAt: number }>(
   ctx: Ctx,

@@ -8,9 +8,9 @@ import type {
   OrderLine,
   Product,
   SalesOrder,
-} from './model';
-import type { DemoState } from './state';
-import { compactDay, dateTime, round2 } from './time';
+} from './model.ts';
+import type { DemoState } from './state.ts';
+import { compactDay, dateTime, round2 } from './time.ts';
 
 export type IdKind = 'order' | 'return' | 'addr' | 'cart' | 'ledger' | 'msg' | 'prepay';
 

@@ -1,5 +1,5 @@
 // Sales orders ("order_b.").
-import { JsonNumber, type JsonInput, type JsonObject } from '../../src/entity/json';
+import { JsonNumber, type JsonInput, type JsonObject } from '../../src/entity/json.ts';
 import {
   ERR,
   amountText,
@@ -16,8 +16,8 @@ import {
   requireCustomer,
   type Ctx,
   type Methods,
-} from './context';
-import type { AppStatusId, Customer, OrderLine, SalesOrder } from './model';
+} from './context.ts';
+import type { AppStatusId, Customer, OrderLine, SalesOrder } from './model.ts';
 import {
   advanceOrder,
   lineFromProduct,
@@ -26,9 +26,9 @@ import {
   operLog,
   orderCode,
   orderMessage,
-} from './ops';
-import { addressText, salesDetail, salesRow } from './records';
-import { day, parseDay, round2 } from './time';
+} from './ops.ts';
+import { addressText, salesDetail, salesRow } from './records.ts';
+import { day, parseDay, round2 } from './time.ts';
 
 /** An order id; the app may send it as text or as a plain number. */
 export function orderIdParam(ctx: Ctx): string {

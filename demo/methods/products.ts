@@ -1,5 +1,5 @@
 // Catalogue, favourites and recently bought products ("product." without the cart).
-import type { JsonInput } from '../../src/entity/json';
+import type { JsonInput } from '../../src/entity/json.ts';
 import {
   ERR,
   badParam,
@@ -16,10 +16,10 @@ import {
   textListParam,
   type Ctx,
   type Methods,
-} from './context';
-import type { Category, Product } from './model';
-import { productDetail, productRow } from './records';
-import type { DemoState } from './state';
+} from './context.ts';
+import type { Category, Product } from './model.ts';
+import { productDetail, productRow } from './records.ts';
+import type { DemoState } from './state.ts';
 
 function categoryJson(c: Category): JsonInput {
   return {

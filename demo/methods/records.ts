@@ -1,7 +1,7 @@
 // The demo's data written in the JSON shapes the app's records read: floating-point fields
 // through float() (12.0), integers as plain numbers, amounts that the records keep as texts in
 // the one amount-text form ("12800.0").
-import { float, formatDouble, type JsonInput } from '../../src/entity/json';
+import { float, formatDouble, type JsonInput } from '../../src/entity/json.ts';
 import type {
   Address,
   AppStatusId,
@@ -18,9 +18,9 @@ import type {
   ReturnOrder,
   ReturnStatusId,
   SalesOrder,
-} from './model';
-import type { RegionTree } from './seed_regions';
-import { dateTime, round2 } from './time';
+} from './model.ts';
+import type { RegionTree } from './seed_regions.ts';
+import { dateTime, round2 } from './time.ts';
 
 /** An amount the records keep as text. */
 export function money(n: number): string {

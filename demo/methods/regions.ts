@@ -1,7 +1,7 @@
 // The region tree ("region.getAll"): pairs of [id, name], cities and counties keyed by parent id.
-import type { JsonInput } from '../../src/entity/json';
-import { requireSession, type Methods } from './context';
-import type { RegionPair } from './seed_regions';
+import type { JsonInput } from '../../src/entity/json.ts';
+import { requireSession, type Methods } from './context.ts';
+import type { RegionPair } from './seed_regions.ts';
 
 // Maps, not plain objects: region ids look like integers, and an object would reorder them.
 function keyed(m: Map<string, RegionPair[]>): Map<string, JsonInput> {

@@ -13,11 +13,11 @@ import {
   requireCustomer,
   type Ctx,
   type Methods,
-} from './context';
-import type { Customer, OrderLine, ReturnOrder, ReturnStatusId } from './model';
-import { addMessage, linesTotal, nextId, operLog, orderCode } from './ops';
-import { orderById, orderListPage } from './orders';
-import { addressText, returnDetail, returnRow } from './records';
+} from './context.ts';
+import type { Customer, OrderLine, ReturnOrder, ReturnStatusId } from './model.ts';
+import { addMessage, linesTotal, nextId, operLog, orderCode } from './ops.ts';
+import { orderById, orderListPage } from './orders.ts';
+import { addressText, returnDetail, returnRow } from './records.ts';
 
 const RETURN_FILTER: Record<string, ReturnStatusId> = {
   approve: 'SO_CREATED',

@@ -1,6 +1,6 @@
 // The catalogue: building materials and hardware, with tags, promotions and inline pictures.
-import type { Category, Product, Promotion, Tag } from './model';
-import { day, round2 } from './time';
+import type { Category, Product, Promotion, Tag } from './model.ts';
+import { day, round2 } from './time.ts';
 
 export const TAGS: Tag[] = [
   { tabId: 'label1', tabName: '新品上架' },

@@ -12,7 +12,7 @@ import type {
   ReturnOrder,
   ReturnStatusId,
   SalesOrder,
-} from './model';
+} from './model.ts';
 import {
   addLedger,
   addMessage,
@@ -24,10 +24,10 @@ import {
   orderCode,
   orderMessage,
   receivePayment,
-} from './ops';
-import { addressText } from './records';
-import type { DemoState } from './state';
-import { DAY, round2 } from './time';
+} from './ops.ts';
+import { addressText } from './records.ts';
+import type { DemoState } from './state.ts';
+import { DAY, round2 } from './time.ts';
 
 const HOUR = 3600_000;
 

@@ -7,34 +7,34 @@ import {
   float,
   type JsonInput,
   type JsonValue,
-} from '../../src/entity/json';
-import { AddressItemEntity } from '../../src/entity/address_item';
-import { Auth } from '../../src/entity/auth';
-import { BaseListEntity } from '../../src/entity/base_list';
-import { BasePaginationEntity } from '../../src/entity/base_pagination';
-import { BusinessMessageItemEntity } from '../../src/entity/business_message_item';
-import { CustInfoEntity } from '../../src/entity/cust_info';
-import { CustItemEntity } from '../../src/entity/cust_item';
-import { IncomeItemEntity } from '../../src/entity/income_item';
-import { NewVersionEntity } from '../../src/entity/new_version';
-import { NoticeMessageItemEntity } from '../../src/entity/notice_message_item';
-import { PrePayEntity } from '../../src/entity/pre_pay';
-import { ProductCartItemEntity } from '../../src/entity/product_cart_item';
-import { ProductCategoryEntity } from '../../src/entity/product_category';
-import { ProductDetailEntity } from '../../src/entity/product_detail';
-import { ProductItemEntity } from '../../src/entity/product_item';
-import { RegionEntity } from '../../src/entity/region';
-import { SoorderDetailEntity } from '../../src/entity/soorder_detail';
-import { SoorderItemEntity } from '../../src/entity/soorder_item';
-import { SoorderStatusCountEntity } from '../../src/entity/soorder_status_count';
-import { SororderDetailEntity } from '../../src/entity/sororder_detail';
-import { SororderItemEntity } from '../../src/entity/sororder_item';
-import { SororderStatusCountEntity } from '../../src/entity/sororder_status_count';
-import { UserInfoEntity } from '../../src/entity/user_info';
-import { WxPaySignEntity } from '../../src/entity/wx_pay_sign';
-import { UPDATE_PATH } from '../server';
-import { createMethods } from './index';
-import { openDemo, type DemoClient } from './test_client';
+} from '../../src/entity/json.ts';
+import { AddressItemEntity } from '../../src/entity/address_item.ts';
+import { Auth } from '../../src/entity/auth.ts';
+import { BaseListEntity } from '../../src/entity/base_list.ts';
+import { BasePaginationEntity } from '../../src/entity/base_pagination.ts';
+import { BusinessMessageItemEntity } from '../../src/entity/business_message_item.ts';
+import { CustInfoEntity } from '../../src/entity/cust_info.ts';
+import { CustItemEntity } from '../../src/entity/cust_item.ts';
+import { IncomeItemEntity } from '../../src/entity/income_item.ts';
+import { NewVersionEntity } from '../../src/entity/new_version.ts';
+import { NoticeMessageItemEntity } from '../../src/entity/notice_message_item.ts';
+import { PrePayEntity } from '../../src/entity/pre_pay.ts';
+import { ProductCartItemEntity } from '../../src/entity/product_cart_item.ts';
+import { ProductCategoryEntity } from '../../src/entity/product_category.ts';
+import { ProductDetailEntity } from '../../src/entity/product_detail.ts';
+import { ProductItemEntity } from '../../src/entity/product_item.ts';
+import { RegionEntity } from '../../src/entity/region.ts';
+import { SoorderDetailEntity } from '../../src/entity/soorder_detail.ts';
+import { SoorderItemEntity } from '../../src/entity/soorder_item.ts';
+import { SoorderStatusCountEntity } from '../../src/entity/soorder_status_count.ts';
+import { SororderDetailEntity } from '../../src/entity/sororder_detail.ts';
+import { SororderItemEntity } from '../../src/entity/sororder_item.ts';
+import { SororderStatusCountEntity } from '../../src/entity/sororder_status_count.ts';
+import { UserInfoEntity } from '../../src/entity/user_info.ts';
+import { WxPaySignEntity } from '../../src/entity/wx_pay_sign.ts';
+import { UPDATE_PATH } from '../server.ts';
+import { createMethods } from './index.ts';
+import { openDemo, type DemoClient } from './test_client.ts';
 
 // --- a small schema of JSON types ---------------------------------------------------------
 // 'text' a string, 'amount' a string holding a decimal with a point, 'int' a number without

@@ -1,6 +1,6 @@
 // In-memory data of the demo server, seeded anew on every reset.
 import { randomBytes } from 'node:crypto';
-import type { JsonInput } from '../../src/entity/json';
+import type { JsonInput } from '../../src/entity/json.ts';
 import type {
   AppStatusId,
   BankAccount,
@@ -10,12 +10,18 @@ import type {
   Product,
   Session,
   VersionOffer,
-} from './model';
-import { advanceOrder, type IdKind } from './ops';
-import { describeHtml, leafStyle, picture, seedCatalogue, type Catalogue } from './seed_catalogue';
-import { seedAccounts, seedBankAccounts, seedCustomers, seedNotices } from './seed_customers';
-import { seedRegions, type RegionTree } from './seed_regions';
-import { dateTime, round2 } from './time';
+} from './model.ts';
+import { advanceOrder, type IdKind } from './ops.ts';
+import {
+  describeHtml,
+  leafStyle,
+  picture,
+  seedCatalogue,
+  type Catalogue,
+} from './seed_catalogue.ts';
+import { seedAccounts, seedBankAccounts, seedCustomers, seedNotices } from './seed_customers.ts';
+import { seedRegions, type RegionTree } from './seed_regions.ts';
+import { dateTime, round2 } from './time.ts';
 
 export interface DemoState {
   /** When the data was seeded; seeded dates lie before it. */

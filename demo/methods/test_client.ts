@@ -1,6 +1,12 @@
 // For tests: the demo server on a loopback port and calls shaped like the app's requests.
-import { decode, encode, JsonObject, type JsonInput, type JsonValue } from '../../src/entity/json';
-import { API_PATH, startDemoServer, type RunningDemo } from '../server';
+import {
+  decode,
+  encode,
+  JsonObject,
+  type JsonInput,
+  type JsonValue,
+} from '../../src/entity/json.ts';
+import { API_PATH, startDemoServer, type RunningDemo } from '../server.ts';
 
 export interface Reply {
   status: number;

@@ -1,6 +1,6 @@
 // The update check ("/webservice/check-version"): offers the configured newer version to an app
 // that reports an older one; otherwise answers without data, which the app takes as no update.
-import { optText, type Methods } from './context';
+import { optText, type Methods } from './context.ts';
 
 export const UPDATE_METHOD = 'app.checkVersion';
 const PACKAGE = 'com.vantor.onr';
