@@ -1,23 +1,12 @@
 // One line of the cart: tick box, picture, title, price, stock, first promotion and stepper.
-import { Dialog } from 'antd-mobile';
 import type { ProductCartItemEntity } from '../entity/product_cart_item';
 import { removeCartItemEffect } from '../models/actions/cart';
 import { appStore } from '../models/app';
-import { addBackHandler } from '../router';
-import { confirmDialog } from '../utils/toast';
+import { confirmOnScreen } from './confirm';
 import { Counter } from './form/counter';
+import { ProductRow, tickedRowLayout } from './panels/goods_item';
 import { GoodsTitle } from './panels/goods_title';
-import {
-  amountText,
-  openProduct,
-  plainText,
-  ProductPicture,
-  RowCheckBox,
-  ruleGrey,
-  rowTap,
-  tagRed,
-  usePressed,
-} from './row_parts';
+import { amountText, plainText, ProductPicture, RowCheckBox, tagRed } from './row_parts';
 
 export interface GoodsCartItemProps {
   data: ProductCartItemEntity;
@@ -31,23 +20,13 @@ export interface GoodsCartItemProps {
 
 /** Asks before a line stepped below one leaves the cart; "确定" removes it on the server. */
 export async function confirmRemoveCartLine(appUserProductId: string | null): Promise<void> {
-  // the back key closes the question like "取消"
-  const removeBack = addBackHandler(() => {
-    Dialog.clear();
-    removeBack();
-  });
-  try {
-    const remove = await confirmDialog({ content: '是否从购物车中删除' });
-    if (remove && appUserProductId !== null) {
-      appStore.dispatch(removeCartItemEffect(appUserProductId));
-    }
-  } finally {
-    removeBack();
+  const remove = await confirmOnScreen({ content: '是否从购物车中删除' });
+  if (remove && appUserProductId !== null) {
+    appStore.dispatch(removeCartItemEffect(appUserProductId));
   }
 }
 
 export function GoodsCartItem({ data, selected, onSelected, onQtyChange }: GoodsCartItemProps) {
-  const [pressed, press] = usePressed();
   const promotion = data.promotions && data.promotions.length > 0 ? data.promotions[0] : null;
 
   const qtyChange = (n: number) => {
@@ -56,19 +35,7 @@ export function GoodsCartItem({ data, selected, onSelected, onQtyChange }: Goods
   };
 
   return (
-    <div
-      data-testid="cart-line"
-      onClick={rowTap(() => openProduct(data.productId))}
-      {...press}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: '10px 10px 10px 0',
-        borderBottom: `1px solid ${ruleGrey}`,
-        background: pressed ? '#F5F5F5' : '#fff',
-        cursor: 'pointer',
-      }}
-    >
+    <ProductRow testId="cart-line" productId={data.productId} layout={tickedRowLayout}>
       <div style={{ width: 40, flex: 'none', display: 'flex', justifyContent: 'center' }}>
         <RowCheckBox checked={selected} onChange={onSelected} label="选择" />
       </div>
@@ -122,6 +89,6 @@ export function GoodsCartItem({ data, selected, onSelected, onQtyChange }: Goods
           </div>
         </div>
       </div>
-    </div>
+    </ProductRow>
   );
 }

@@ -1,18 +1,7 @@
 // A favourite product with a tick box for the screen's multiple selection.
 import type { ProductItemEntity } from '../entity/product_item';
-import { GoodsTitle } from './panels/goods_title';
-import {
-  amountText,
-  CartIcon,
-  greyText,
-  openProduct,
-  plainText,
-  ProductPicture,
-  RowCheckBox,
-  ruleGrey,
-  rowTap,
-  usePressed,
-} from './row_parts';
+import { ProductColumn, ProductRow, tickedRowLayout } from './panels/goods_item';
+import { RowCheckBox } from './row_parts';
 
 export interface GoodsFavItemProps {
   data: ProductItemEntity;
@@ -32,44 +21,14 @@ export function TickedProductRow({
   onChanged,
   withSuggestPrice,
 }: GoodsFavItemProps & { withSuggestPrice: boolean }) {
-  const [pressed, press] = usePressed();
   return (
-    <div
-      data-testid="product-row"
-      onClick={rowTap(() => openProduct(data.productId))}
-      {...press}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: '10px 10px 10px 0',
-        borderBottom: `1px solid ${ruleGrey}`,
-        background: pressed ? '#F5F5F5' : '#fff',
-        cursor: 'pointer',
-      }}
-    >
+    <ProductRow testId="product-row" productId={data.productId} layout={tickedRowLayout}>
       <RowCheckBox checked={checked} onChange={onChanged} label="选择" />
-      <div style={{ width: 90, flex: 'none' }}>
-        <ProductPicture url={data.productUrl} />
-      </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <GoodsTitle
-          tag={data.hasPromotion === 'Y' ? '促销' : null}
-          title={data.productName}
-          maxLines={2}
-        />
-        <div style={{ color: greyText }}>{`库存：${plainText(data.availbleQty)}`}</div>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <span style={{ color: '#000' }}>{`￥ ${amountText(data.price)} `}</span>
-            {withSuggestPrice ? (
-              <span
-                style={{ color: greyText }}
-              >{` 建议零售价：￥ ${amountText(data.suggestPrice)}`}</span>
-            ) : null}
-          </div>
-          <CartIcon size={18} color={greyText} />
-        </div>
-      </div>
-    </div>
+      <ProductColumn
+        data={data}
+        tag={data.hasPromotion === 'Y' ? '促销' : null}
+        withSuggestPrice={withSuggestPrice}
+      />
+    </ProductRow>
   );
 }

@@ -2,6 +2,7 @@
 // server's cart too; "去结算" hands over to the order confirmation.
 import { Dialog } from 'antd-mobile';
 import { useRef, type CSSProperties } from 'react';
+import { AppBar, screenStyle, scrollBodyStyle } from '../components/app_bar';
 import { GoodsCartItem } from '../components/goods_cart_item';
 import { CartIcon, RowCheckBox } from '../components/row_parts';
 import { formatDouble } from '../entity/json';
@@ -94,15 +95,14 @@ export function CartPage() {
 
   return (
     <div style={pageStyle} data-testid="cart-page">
-      <header style={barStyle}>
-        <button type="button" style={backStyle} aria-label="返回" onClick={() => route.pop()}>
-          <BackIcon />
-        </button>
-        <h1 style={titleStyle}>购物车</h1>
-        <button type="button" style={clearStyle} onClick={confirmClear}>
-          清空
-        </button>
-      </header>
+      <AppBar
+        title="购物车"
+        actions={
+          <button type="button" style={clearStyle} onClick={confirmClear}>
+            清空
+          </button>
+        }
+      />
       <_CartBody onCheckout={checkout} />
     </div>
   );
@@ -123,7 +123,7 @@ const _CartBody = connect<{ onCheckout: (cart: ProductCartInfoEntity) => void }>
     }
     return (
       <>
-        <div style={linesStyle}>
+        <div style={scrollBodyStyle}>
           {cart.items.map((line, i) => (
             <GoodsCartItem
               key={line.appUserProductId ?? `line-${i}`}
@@ -157,41 +157,7 @@ const _CartBody = connect<{ onCheckout: (cart: ProductCartInfoEntity) => void }>
   },
 );
 
-function BackIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
-  );
-}
-
-const pageStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  background: '#fff',
-};
-const barStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  flex: 'none',
-  height: 56,
-  paddingTop: 'var(--safe-top)',
-  background: primaryColor,
-  color: '#fff',
-};
-const backStyle: CSSProperties = {
-  width: 48,
-  height: 48,
-  border: 0,
-  background: 'transparent',
-  color: '#fff',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-};
-const titleStyle: CSSProperties = { flex: 1, margin: '0 8px', fontSize: 20, fontWeight: 500 };
+const pageStyle: CSSProperties = { ...screenStyle, background: '#fff' };
 const clearStyle: CSSProperties = {
   height: 48,
   padding: '0 16px',
@@ -217,8 +183,6 @@ const circleStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-// Lines below the screen's end are reached by scrolling the column.
-const linesStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
 const bottomBarStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',

@@ -1,9 +1,11 @@
 // One product: pictures, title, prices, stock, the description and parameters, a quantity, the
 // favourite toggle and "加入购物车", which adds the line on the server and reloads the cart.
-import { Dialog, Swiper } from 'antd-mobile';
+import { Swiper } from 'antd-mobile';
 import DOMPurify from 'dompurify';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import placeholderPicture from '../assets/images/goods_placeholder.svg';
+import { AppBar, screenStyle, scrollBodyStyle } from '../components/app_bar';
+import { confirmOnScreen } from '../components/confirm';
 import { Counter } from '../components/form/counter';
 import { BasePage, FullScreenLayout } from '../components/page/base_page';
 import { GoodsTitle } from '../components/panels/goods_title';
@@ -16,10 +18,10 @@ import { ApiError } from '../errors/api_error';
 import { refreshCartEffect } from '../models/actions/cart';
 import { appStore } from '../models/app';
 import { urlOpener } from '../platform/url_opener';
-import { addBackHandler, Router, Routers, useRoute } from '../router';
+import { Router, Routers } from '../router';
 import * as product from '../services/product';
 import { primaryColor } from '../theme';
-import { confirmDialog, showToast } from '../utils/toast';
+import { showToast } from '../utils/toast';
 
 export const ADDED_TEXT = '加入购物车成功，是否前去结算';
 
@@ -160,23 +162,11 @@ function favItemOf(detail: ProductDetailEntity): ProductFavItemEntity {
 }
 
 /** "马上结算" or "返回"; the back key and a tap beside the dialog count as "返回". */
-async function askToCheckout(): Promise<boolean> {
-  const removeBack = addBackHandler(() => {
-    Dialog.clear();
-  });
-  try {
-    return await confirmDialog({
-      content: ADDED_TEXT,
-      cancelText: '返回',
-      confirmText: '马上结算',
-    });
-  } finally {
-    removeBack();
-  }
+function askToCheckout(): Promise<boolean> {
+  return confirmOnScreen({ content: ADDED_TEXT, cancelText: '返回', confirmText: '马上结算' });
 }
 
 export function GoodsDetailPage({ productId }: GoodsDetailPageProps) {
-  const route = useRoute();
   const [quantity, setQuantity] = useState(1);
   // Each load draws the favourite and the tabs afresh.
   const [loads, setLoads] = useState(0);
@@ -203,7 +193,7 @@ export function GoodsDetailPage({ productId }: GoodsDetailPageProps) {
     const promotion = detail.promotions.length > 0 ? detail.promotions[0] : null;
     return (
       <FullScreenLayout style={{ background: '#F5F5F5' }}>
-        <div style={scrollStyle} data-testid="goods-detail">
+        <div style={scrollBodyStyle} data-testid="goods-detail">
           <_Carousel urls={detail.productUrls ?? []} />
           <div style={titleBoxStyle}>
             <GoodsTitle tag={promotion?.type ?? null} title={detail.productName} />
@@ -239,13 +229,8 @@ export function GoodsDetailPage({ productId }: GoodsDetailPageProps) {
   };
 
   return (
-    <div style={pageStyle}>
-      <header style={barStyle}>
-        <button type="button" style={backStyle} aria-label="返回" onClick={() => route.pop()}>
-          <BackIcon />
-        </button>
-        <h1 style={titleStyle}>商品详情</h1>
-      </header>
+    <div style={screenStyle}>
+      <AppBar title="商品详情" />
       <BasePage<ProductDetailEntity>
         getInfo={() => product.getInfo(productId)}
         onGetInfoEnd={() => setLoads((n) => n + 1)}
@@ -394,43 +379,12 @@ function StarBorderIcon() {
   );
 }
 
-function BackIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
-  );
-}
-
 const stackStyle = (shown: boolean): CSSProperties => ({
   gridArea: '1 / 1',
   visibility: shown ? 'visible' : 'hidden',
   minWidth: 0,
 });
 
-const pageStyle: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };
-const barStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  flex: 'none',
-  height: 56,
-  paddingTop: 'var(--safe-top)',
-  background: primaryColor,
-  color: '#fff',
-};
-const backStyle: CSSProperties = {
-  width: 48,
-  height: 48,
-  border: 0,
-  background: 'transparent',
-  color: '#fff',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-};
-const titleStyle: CSSProperties = { margin: '0 8px', fontSize: 20, fontWeight: 500 };
-const scrollStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
 const carouselStyle: CSSProperties = {
   width: '100%',
   aspectRatio: '1 / 1',

@@ -2,6 +2,7 @@
 // user chooses) and date; "去结算" creates the sales order and hands over to its payment.
 import { DatePicker } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { AppBar, screenStyle, scrollBodyStyle } from '../components/app_bar';
 import { ProductPicture, openProduct, tagRed } from '../components/row_parts';
 import { GoodsTitle } from '../components/panels/goods_title';
 import { AddressItemEntity } from '../entity/address_item';
@@ -122,12 +123,7 @@ export function OrderConfirmPage() {
 
   return (
     <div style={pageStyle} data-testid="order-confirm-page">
-      <header style={barStyle}>
-        <button type="button" style={backStyle} aria-label="返回" onClick={() => route.pop()}>
-          <BackIcon />
-        </button>
-        <h1 style={titleStyle}>订单确认</h1>
-      </header>
+      <AppBar title="订单确认" />
       <_Body
         address={address}
         deliverDate={deliverDate}
@@ -164,7 +160,7 @@ const _Body = connect<BodyProps>((state, _dispatch, props) => {
   const items = cart.validItems;
   return (
     <>
-      <div style={scrollStyle}>
+      <div style={scrollBodyStyle}>
         <_ItemBox title="订单金额">
           <div style={greyLinesStyle}>
             <div>{`商品金额：￥${centsText(cart.total)}`}</div>
@@ -259,42 +255,7 @@ function _ItemGoods({ data }: { data: ProductCartItemEntity }) {
   );
 }
 
-function BackIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
-  );
-}
-
-const pageStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  background: '#F5F5F5',
-};
-const barStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  flex: 'none',
-  height: 56,
-  paddingTop: 'var(--safe-top)',
-  background: primaryColor,
-  color: '#fff',
-};
-const backStyle: CSSProperties = {
-  width: 48,
-  height: 48,
-  border: 0,
-  background: 'transparent',
-  color: '#fff',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-};
-const titleStyle: CSSProperties = { margin: '0 8px', fontSize: 20, fontWeight: 500 };
-const scrollStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
+const pageStyle: CSSProperties = { ...screenStyle, background: '#F5F5F5' };
 const boxStyle: CSSProperties = { background: '#fff', marginBottom: 10 };
 const boxHeaderStyle: CSSProperties = {
   display: 'flex',

@@ -1,6 +1,7 @@
 // The customer a sales-staff user works for: a searchable list; a choice signs the user in for
 // that customer and loads its account data.
 import { useRef, useState, type CSSProperties } from 'react';
+import { AppBar } from '../components/app_bar';
 import { BasePage } from '../components/page/base_page';
 import { greyText, SearchIcon } from '../components/row_parts';
 import type { CustItemEntity } from '../entity/cust_item';
@@ -14,7 +15,6 @@ import { appStore } from '../models/app';
 import { Router, Routers, useRoute } from '../router';
 import * as system from '../services/system';
 import * as user from '../services/user';
-import { primaryColor } from '../theme';
 import { showToast } from '../utils/toast';
 
 export interface SelectCustomerPageProps {
@@ -68,14 +68,7 @@ export function SelectCustomerPage({ userInfo, isFirstScreen = false }: SelectCu
 
   return (
     <div style={pageStyle} data-testid="select-customer-page">
-      <header style={barStyle}>
-        {canClose && (
-          <button type="button" style={backStyle} aria-label="返回" onClick={() => route.pop()}>
-            <BackArrow />
-          </button>
-        )}
-        <h1 style={titleStyle}>选择客户</h1>
-      </header>
+      <AppBar title="选择客户" showBack={canClose} />
       <div style={searchStyle}>
         <SearchIcon size={20} color={greyText} />
         <input
@@ -112,14 +105,6 @@ export function SelectCustomerPage({ userInfo, isFirstScreen = false }: SelectCu
   );
 }
 
-function BackArrow() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />
-    </svg>
-  );
-}
-
 const pageStyle: CSSProperties = {
   flex: 1,
   minHeight: 0,
@@ -127,28 +112,6 @@ const pageStyle: CSSProperties = {
   flexDirection: 'column',
   background: '#fff',
 };
-const barStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  flex: 'none',
-  height: 56,
-  background: primaryColor,
-  color: '#fff',
-};
-const backStyle: CSSProperties = {
-  width: 48,
-  height: 48,
-  marginLeft: 4,
-  border: 'none',
-  background: 'transparent',
-  color: '#fff',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 0,
-  cursor: 'pointer',
-};
-const titleStyle: CSSProperties = { margin: '0 16px', fontSize: 20, fontWeight: 500 };
 const searchStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',

@@ -1,6 +1,7 @@
 // Paying one sales order: offline with a transfer voucher and the receiving account, or online
 // through the WeChat client, whose outcome arrives later on its result stream.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { AppBar, screenStyle, scrollBodyStyle } from '../components/app_bar';
 import { BasePage, FullScreenLayout } from '../components/page/base_page';
 import { PaymentWay, usePaymentWay } from '../components/payment_way';
 import { PaymentWays, type PaymentWayEntity } from '../components/payment_way_entity';
@@ -140,7 +141,7 @@ export function SoorderPayPage({ params }: SoorderPayPageProps) {
     const amount = formatDouble(order.totalAmount ?? 0);
     return (
       <FullScreenLayout style={{ background: '#fff' }}>
-        <div style={scrollStyle} data-testid="soorder-pay">
+        <div style={scrollBodyStyle} data-testid="soorder-pay">
           <_ItemBox title={order.orderCode ?? ''} trailing={order.status ?? ''}>
             <div style={greyLinesStyle}>
               <div>{`订货数量：${order.totalQty ?? ''}`}</div>
@@ -164,13 +165,8 @@ export function SoorderPayPage({ params }: SoorderPayPageProps) {
   };
 
   return (
-    <div style={pageStyle} data-testid="soorder-pay-page">
-      <header style={barStyle}>
-        <button type="button" style={backStyle} aria-label="返回" onClick={() => route.pop()}>
-          <BackIcon />
-        </button>
-        <h1 style={titleStyle}>订单支付</h1>
-      </header>
+    <div style={screenStyle} data-testid="soorder-pay-page">
+      <AppBar title="订单支付" />
       <BasePage<SoorderDetailEntity> getInfo={soorder.getInfo} params={params} builder={builder} />
     </div>
   );
@@ -196,37 +192,6 @@ function _ItemBox({
   );
 }
 
-function BackIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
-  );
-}
-
-const pageStyle: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };
-const barStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  flex: 'none',
-  height: 56,
-  paddingTop: 'var(--safe-top)',
-  background: primaryColor,
-  color: '#fff',
-};
-const backStyle: CSSProperties = {
-  width: 48,
-  height: 48,
-  border: 0,
-  background: 'transparent',
-  color: '#fff',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-};
-const titleStyle: CSSProperties = { margin: '0 8px', fontSize: 20, fontWeight: 500 };
-const scrollStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
 const boxStyle: CSSProperties = { background: '#fff', marginBottom: 10 };
 const boxHeaderStyle: CSSProperties = {
   display: 'flex',

@@ -1,4 +1,6 @@
-// The product row of the catalogue lists.
+// The product row of the catalogue lists, and the pressable row and product column it shares
+// with the cart and favourite rows.
+import type { CSSProperties, ReactNode } from 'react';
 import type { ProductItemEntity } from '../../entity/product_item';
 import {
   amountText,
@@ -7,6 +9,7 @@ import {
   openProduct,
   plainText,
   ProductPicture,
+  ruleGrey,
   rowTap,
   usePressed,
 } from '../row_parts';
@@ -17,21 +20,64 @@ export interface GoodsItemProps {
 }
 
 export function GoodsItem({ data }: GoodsItemProps) {
-  const [pressed, press] = usePressed();
   const tag = data.promoTypeName !== null && data.promoTypeName !== '' ? data.promoTypeName : null;
   return (
+    <ProductRow testId="goods-item" productId={data.productId} layout={listRowLayout}>
+      <ProductColumn data={data} tag={tag} withSuggestPrice />
+    </ProductRow>
+  );
+}
+
+/** Layout of the rows that start with a tick box (cart, favourites, recently bought). */
+export const tickedRowLayout: CSSProperties = {
+  alignItems: 'center',
+  padding: '10px 10px 10px 0',
+  borderBottom: `1px solid ${ruleGrey}`,
+};
+const listRowLayout: CSSProperties = { padding: 10, borderBottom: '1px solid #E0E0E0' };
+
+/** A row that greys while pressed and opens the product on a tap outside its controls. */
+export function ProductRow({
+  testId,
+  productId,
+  layout,
+  children,
+}: {
+  testId: string;
+  productId: string | null;
+  layout: CSSProperties;
+  children: ReactNode;
+}) {
+  const [pressed, press] = usePressed();
+  return (
     <div
-      data-testid="goods-item"
-      onClick={rowTap(() => openProduct(data.productId))}
+      data-testid={testId}
+      onClick={rowTap(() => openProduct(productId))}
       {...press}
       style={{
         display: 'flex',
-        padding: 10,
-        borderBottom: '1px solid #E0E0E0',
+        ...layout,
         background: pressed ? '#F5F5F5' : '#fff',
         cursor: 'pointer',
       }}
     >
+      {children}
+    </div>
+  );
+}
+
+/** Picture, title, stock and prices of a product, with the cart icon at the price line's end. */
+export function ProductColumn({
+  data,
+  tag,
+  withSuggestPrice,
+}: {
+  data: ProductItemEntity;
+  tag: string | null;
+  withSuggestPrice: boolean;
+}) {
+  return (
+    <>
       <div style={{ width: 90, flex: 'none' }}>
         <ProductPicture url={data.productUrl} />
       </div>
@@ -41,13 +87,15 @@ export function GoodsItem({ data }: GoodsItemProps) {
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <span style={{ color: '#000' }}>{`￥ ${amountText(data.price)} `}</span>
-            <span
-              style={{ color: greyText }}
-            >{` 建议零售价：￥ ${amountText(data.suggestPrice)}`}</span>
+            {withSuggestPrice ? (
+              <span
+                style={{ color: greyText }}
+              >{` 建议零售价：￥ ${amountText(data.suggestPrice)}`}</span>
+            ) : null}
           </div>
           <CartIcon size={18} color={greyText} />
         </div>
       </div>
-    </div>
+    </>
   );
 }

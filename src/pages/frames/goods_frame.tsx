@@ -106,8 +106,8 @@ function _ToolsPanel({ params, onOpenFilter, onSort }: ToolsPanelProps) {
       >
         <span>价格</span>
         <span style={arrowsStyle}>
-          <ArrowDropUp color={up ? DARK : FAINT} />
-          <ArrowDropDown color={down ? DARK : FAINT} />
+          <ArrowDrop up color={up ? DARK : FAINT} />
+          <ArrowDrop up={false} color={down ? DARK : FAINT} />
         </span>
       </button>
       <button type="button" style={halfStyle} onClick={() => onOpenFilter?.()}>
@@ -117,32 +117,18 @@ function _ToolsPanel({ params, onOpenFilter, onSort }: ToolsPanelProps) {
   );
 }
 
-function ArrowDropUp({ color }: { color: string }) {
+function ArrowDrop({ up, color }: { up: boolean; color: string }) {
+  // the two triangles overlap a little, as one sort mark
   return (
     <svg
       width={18}
       height={18}
       viewBox="0 0 24 24"
       aria-hidden
-      data-testid="arrow-up"
-      style={{ color, display: 'block', marginBottom: -6 }}
+      data-testid={up ? 'arrow-up' : 'arrow-down'}
+      style={{ color, display: 'block', ...(up ? { marginBottom: -6 } : { marginTop: -6 }) }}
     >
-      <path d="M7 14l5-5 5 5z" fill="currentColor" />
-    </svg>
-  );
-}
-
-function ArrowDropDown({ color }: { color: string }) {
-  return (
-    <svg
-      width={18}
-      height={18}
-      viewBox="0 0 24 24"
-      aria-hidden
-      data-testid="arrow-down"
-      style={{ color, display: 'block', marginTop: -6 }}
-    >
-      <path d="M7 10l5 5 5-5z" fill="currentColor" />
+      <path d={up ? 'M7 14l5-5 5 5z' : 'M7 10l5 5 5-5z'} fill="currentColor" />
     </svg>
   );
 }
