@@ -4,11 +4,14 @@ import { installAntdRender } from './antd_render';
 import { appStore } from './models/app';
 import { MyApp } from './my_app';
 import { os } from './platform/os';
+import { registerRoutes } from './router';
+import { routeTable } from './route_table';
 import { statusBar } from './platform/status_bar';
 import { baseAddressProblem } from './utils/http';
 import './styles.css';
 
 installAntdRender();
+registerRoutes(routeTable);
 
 export async function main(): Promise<void> {
   if (os.isAndroid() && os.isNative()) void statusBar.makeTransparent();

@@ -3,7 +3,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { appStore, type AppStore } from './models/app';
-import { Navigator } from './router';
+import { Navigator } from './navigator';
 import { Splash } from './splash';
 import { LoadingHost } from './utils/index';
 

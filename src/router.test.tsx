@@ -4,17 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AddressItemEntity } from './entity/address_item';
 import { UserInfoEntity } from './entity/user_info';
 import { BACK_EVENT } from './platform/app_lifecycle';
-import {
-  addBackHandler,
-  handleBackKey,
-  Navigator,
-  routeProps,
-  Router,
-  Routers,
-  setLastScreenBackHandler,
-  useBackHandler,
-  useRoute,
-} from './router';
+import { Navigator } from './navigator';
+import { addBackHandler, handleBackKey, routeProps, Router, Routers, setLastScreenBackHandler, useBackHandler, useRoute } from './router';
 
 afterEach(() => setLastScreenBackHandler(null));
 

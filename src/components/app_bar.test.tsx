@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, Router } from '../router';
+import { Navigator } from '../navigator';
+import { Router } from '../router';
 import { AppBar } from './app_bar';
 
 /** Puts the bar on a screen above a root page; `closed` tells what the screen closed with. */

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { UserInfoEntity } from '../entity/user_info';
-import { Navigator, Router } from '../router';
+import { Navigator } from '../navigator';
+import { Router } from '../router';
 import { describeArgument, PlaceholderPage } from './placeholder_page';
 
 describe('placeholder screen', () => {

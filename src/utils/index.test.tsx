@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { handleBackKey, Navigator, Router } from '../router';
+import { Navigator } from '../navigator';
+import { handleBackKey, Router } from '../router';
 import * as index from './index';
 
 function start() {

@@ -2,7 +2,7 @@
 // payment step runs. Each overlay is closed through the handle its `startLoading` returned, so
 // closing can never take away a screen by mistake.
 import { createElement, useSyncExternalStore, type CSSProperties } from 'react';
-import { addBackHandler } from '../router';
+import { addBackHandler } from './back_keys';
 
 export interface LoadingOptions {
   /** The line under the spinner; empty when left out. */

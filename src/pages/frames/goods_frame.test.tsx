@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BasePaginationEntity } from '../../entity/base_pagination';
 import type { ProductItemEntity } from '../../entity/product_item';
 import { appStore } from '../../models/app';
-import { Navigator } from '../../router';
+import { Navigator } from '../../navigator';
 import * as product from '../../services/product';
 import {
   filteredParams,

@@ -4,7 +4,7 @@ import { MyApp } from '../../my_app';
 import { ListTestPage } from './list_test_page';
 import { UpdateTestPage } from './update_test_page';
 import { PartsHostPage } from './parts_host';
-import { Navigator } from '../../router';
+import { Navigator } from '../../navigator';
 
 /** "?test_page=list" (demo catalogue), "?test_page=list&source=local&pages=100", "?test_page=update", "?test_page=parts". */
 export const TEST_PAGE_PARAM = 'test_page';

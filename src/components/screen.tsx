@@ -1,0 +1,202 @@
+// The screen kit: the column every screen stands in (app bar, body, bottom bar), the bottom
+// action bar with its total and primary button, and the titled section box.
+import { SpinLoading } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
+import { colors } from '../theme';
+import { AppBar } from './app_bar';
+
+export interface ScreenProps {
+  title: ReactNode;
+  /** Shown at the right end of the app bar (a white text button, an icon). */
+  actions?: ReactNode;
+  /** Called by the back arrow; by default the screen closes without a result. */
+  onBack?: () => void;
+  /** False: no back arrow (tabs, the only screen). */
+  showBack?: boolean;
+  testId?: string;
+  /** Behind the body; white unless given. */
+  background?: string;
+  /** Drawn under the body, above the home indicator (an `ActionBar`). */
+  bottom?: ReactNode;
+  /**
+   * True (the default): the body scrolls between the bars. False: the body is a column the
+   * content fills itself (a list that scrolls on its own, a `BasePage`).
+   */
+  scroll?: boolean;
+  children?: ReactNode;
+}
+
+export function Screen(props: ScreenProps) {
+  const { title, actions, onBack, showBack, testId, bottom, children } = props;
+  const scroll = props.scroll ?? true;
+  return (
+    <div
+      style={{ ...columnStyle, background: props.background ?? colors.white }}
+      data-testid={testId}
+    >
+      <AppBar title={title} actions={actions} onBack={onBack} showBack={showBack} />
+      <div style={scroll ? scrollBodyStyle : fillBodyStyle}>{children}</div>
+      {bottom}
+    </div>
+  );
+}
+
+export interface ActionBarProps {
+  /** The primary button's text. */
+  text: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** True while the press's work runs: the button shows a spinner and takes no press. */
+  busy?: boolean;
+  /** The total text at the right of the bar, before the button. */
+  total?: ReactNode;
+  totalTestId?: string;
+  /** At the left end of the bar (a "全选" tick box). */
+  leading?: ReactNode;
+  /** Fixed width of the button; without one it takes the whole bar when there is no total. */
+  buttonWidth?: number;
+  /** More buttons before the primary one (detail screens). */
+  children?: ReactNode;
+}
+
+/** The bottom bar of a screen: leading part, total, buttons; above the home indicator. */
+export function ActionBar(props: ActionBarProps) {
+  const { text, onPress, disabled, busy, total, leading, children } = props;
+  const wide = total === undefined && leading === undefined && children === undefined;
+  const width = props.buttonWidth ?? (wide ? undefined : 110);
+  return (
+    <div style={actionBarStyle}>
+      <div style={actionRowStyle}>
+        {leading}
+        {total !== undefined ? (
+          <div style={totalStyle} data-testid={props.totalTestId}>
+            {total}
+          </div>
+        ) : (
+          <div style={{ flex: wide ? 0 : 1 }} />
+        )}
+        {children}
+        <PrimaryButton
+          text={text}
+          onPress={onPress}
+          disabled={disabled}
+          busy={busy}
+          style={width === undefined ? { flex: 1 } : { width }}
+        />
+      </div>
+    </div>
+  );
+}
+
+export interface PrimaryButtonProps {
+  text: string;
+  onPress: () => void;
+  disabled?: boolean;
+  busy?: boolean;
+  style?: CSSProperties;
+}
+
+/** The flat primary-colour button of the bars; pressed look and spinner while busy. */
+export function PrimaryButton({ text, onPress, disabled, busy, style }: PrimaryButtonProps) {
+  const off = disabled === true;
+  return (
+    <button
+      type="button"
+      className="app-press"
+      style={{ ...primaryButtonStyle, ...(off ? disabledButtonStyle : null), ...style }}
+      disabled={off}
+      aria-busy={busy || undefined}
+      data-busy={busy || undefined}
+      onClick={() => {
+        if (!busy) onPress();
+      }}
+    >
+      {busy ? <SpinLoading color="white" style={{ '--size': '16px', marginRight: 6 }} /> : null}
+      {text}
+    </button>
+  );
+}
+
+export interface SectionProps {
+  /** The header's text; no header without one. */
+  title?: ReactNode;
+  /** At the right end of the header (a status, a grey note). */
+  trailing?: ReactNode;
+  /** Named for screen readers; the title by default when it is a text. */
+  label?: string;
+  testId?: string;
+  /** Padding around the content; 8px 12px unless given. */
+  padding?: CSSProperties['padding'];
+  children?: ReactNode;
+}
+
+/** A white box on the screen's grey with a titled header and a rule under it. */
+export function Section({ title, trailing, label, testId, padding, children }: SectionProps) {
+  const name = label ?? (typeof title === 'string' ? title : undefined);
+  return (
+    <section style={sectionStyle} aria-label={name} data-testid={testId}>
+      {title === undefined ? null : (
+        <div style={sectionHeaderStyle}>
+          <span style={{ flex: 1, minWidth: 0 }}>{title}</span>
+          {trailing === undefined ? null : (
+            <span style={{ color: colors.grey, fontSize: 13 }}>{trailing}</span>
+          )}
+        </div>
+      )}
+      <div style={{ padding: padding ?? '8px 12px' }}>{children}</div>
+    </section>
+  );
+}
+
+const columnStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+};
+/** The part of a screen that scrolls between the app bar and a bottom bar. */
+export const scrollBodyStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
+const fillBodyStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+const actionBarStyle: CSSProperties = {
+  flex: 'none',
+  borderTop: `1px solid ${colors.divider}`,
+  background: colors.white,
+  paddingBottom: 'var(--safe-bottom)',
+};
+const actionRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', height: 50 };
+const totalStyle: CSSProperties = {
+  flex: 1,
+  textAlign: 'right',
+  padding: '0 12px',
+  color: colors.primary,
+  fontSize: 15,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+const primaryButtonStyle: CSSProperties = {
+  height: '100%',
+  border: 'none',
+  borderRadius: 0,
+  background: colors.primary,
+  color: colors.white,
+  fontSize: 16,
+  cursor: 'pointer',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const disabledButtonStyle: CSSProperties = { background: colors.greyLight, cursor: 'default' };
+const sectionStyle: CSSProperties = { background: colors.white, marginBottom: 10 };
+const sectionHeaderStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: 44,
+  padding: '0 12px',
+  borderBottom: `1px solid ${colors.rule}`,
+  fontSize: 15,
+};

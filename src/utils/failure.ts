@@ -1,0 +1,16 @@
+// What the user sees when an action fails: a refusal or a failed check shows its own message;
+// anything else is a fault of ours, shown as "网络异常" and logged for the developer.
+import { ApiError } from '../errors/api_error';
+import { showToast, type ToastOptions } from './toast';
+
+export const UNEXPECTED_FAILURE_TEXT = '网络异常';
+
+/** Shows the failure of `what` (e.g. "creating the order") to the user. */
+export function showFailure(e: unknown, what: string, options?: ToastOptions): void {
+  if (e instanceof ApiError) {
+    showToast(e.message, options);
+    return;
+  }
+  console.error(`${what} failed:`, e);
+  showToast(UNEXPECTED_FAILURE_TEXT, options);
+}
