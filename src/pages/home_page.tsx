@@ -18,8 +18,11 @@ import { localNotifications } from '../platform/local_notifications';
 import { setLastScreenBackHandler, useBackHandler } from '../router';
 import { primaryColor } from '../theme';
 import { showToast } from '../utils/toast';
+import { CategoryFrame } from './frames/category_frame';
 import { DashboardFrame } from './frames/dashboard_frame';
 import { GoodsFrame } from './frames/goods_frame';
+import { MineFrame } from './frames/mine_frame';
+import { OrderFrame } from './frames/orders/order_frame';
 
 /** A second back press within this many milliseconds of the first closes the shell. */
 export const EXIT_WINDOW_MS = 1000;
@@ -61,9 +64,9 @@ export function HomePage() {
   const [tabs] = useState<readonly ReactNode[]>(() => [
     <DashboardFrame key="dashboard" onTabChange={handleChange} />,
     <GoodsFrame key="goods" />,
-    <PendingTab key="category" title="分类" />,
-    <PendingTab key="order" title="订单" />,
-    <PendingTab key="mine" title="我的" />,
+    <CategoryFrame key="category" />,
+    <OrderFrame key="order" />,
+    <MineFrame key="mine" onTabChange={handleChange} />,
   ]);
 
   /** True lets the shell close; false keeps it. */
@@ -262,15 +265,6 @@ function TabView({ index, mounted, tabs, onSettle }: TabViewProps) {
 }
 
 /** A tab whose screen is not built yet. */
-function PendingTab({ title }: { title: string }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <header style={pendingBarStyle}>{title}</header>
-      <p style={{ padding: 16, color: '#9E9E9E' }}>即将开放</p>
-    </div>
-  );
-}
-
 // Bar icons, drawn for this app on a 24-unit grid.
 function HomeIcon() {
   return (
@@ -369,14 +363,4 @@ const barItemStyle: CSSProperties = {
   background: 'transparent',
   padding: 0,
   cursor: 'pointer',
-};
-const pendingBarStyle: CSSProperties = {
-  height: 56,
-  flex: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: primaryColor,
-  color: '#fff',
-  fontSize: 20,
 };
