@@ -5,7 +5,16 @@ import { AddressItemEntity } from './entity/address_item';
 import { UserInfoEntity } from './entity/user_info';
 import { BACK_EVENT } from './platform/app_lifecycle';
 import { Navigator } from './navigator';
-import { addBackHandler, handleBackKey, routeProps, Router, Routers, setLastScreenBackHandler, useBackHandler, useRoute } from './router';
+import {
+  addBackHandler,
+  handleBackKey,
+  routeProps,
+  Router,
+  Routers,
+  setLastScreenBackHandler,
+  useBackHandler,
+  useRoute,
+} from './router';
 
 afterEach(() => setLastScreenBackHandler(null));
 
@@ -114,17 +123,28 @@ function openPage(page: ReactNode, opaque = true) {
 }
 
 describe('Router.push and Router.replace', () => {
+  const closings = {
+    'its own pop': () => fireEvent.click(screen.getByText('关闭')),
+    'Router.pop from outside': (result: unknown) => act(() => Router.pop(result)),
+  };
   it.each([
-    ['true', true, true],
-    ['a record', { startDate: '2024-1-1' }, { startDate: '2024-1-1' }],
-    ['nothing', undefined, null],
-  ])('a screen closing with %s resolves its opener with it', async (_, given, expected) => {
-    start();
-    const result = openPage(<Closer result={given} />);
-    fireEvent.click(await screen.findByText('关闭'));
-    await expect(result).resolves.toEqual(expected);
-    expect(Router.stack()).toEqual([null]);
-  });
+    ['true', 'its own pop', true, true],
+    ['a record', 'its own pop', { startDate: '2024-1-1' }, { startDate: '2024-1-1' }],
+    ['nothing', 'its own pop', undefined, null],
+    ['true', 'Router.pop from outside', true, true],
+    ['a record', 'Router.pop from outside', { startDate: '2024-1-1' }, { startDate: '2024-1-1' }],
+    ['nothing', 'Router.pop from outside', undefined, null],
+  ] as const)(
+    'a screen closing with %s resolves its opener with it (%s)',
+    async (_, way, given, expected) => {
+      start();
+      const result = openPage(<Closer result={given} />);
+      await screen.findByText('关闭');
+      closings[way](given);
+      await expect(result).resolves.toEqual(expected);
+      expect(Router.stack()).toEqual([null]);
+    },
+  );
 
   it('push opens the route on top and resolves with null when it is closed without a result', async () => {
     start();

@@ -83,6 +83,24 @@ describe('decode', () => {
     expect(obj.size).toBe(2);
   });
 
+  it('keeps a duplicate key in the place of its first appearance', () => {
+    const obj = decode('{"a": 1, "b": 2, "a": "x", "c": 3}') as JsonObject;
+    expect([...obj.keys()]).toEqual(['a', 'b', 'c']);
+    expect(encode(obj)).toBe('{"a":"x","b":2,"c":3}');
+    // JSON.parse agrees on both place and value
+    expect(Object.keys(JSON.parse('{"a": 1, "b": 2, "a": "x", "c": 3}'))).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    ['lower-case hex', '"\\u00e9"'],
+    ['upper-case hex', '"\\u00E9"'],
+    ['mixed case', '"\\u00eA\\uAbCd"'],
+    ['a surrogate pair', '"\\uD83D\\uDE00"'],
+    ['Chinese', '"\\u5DE2\\u8ba2\\u901A"'],
+  ])('reads the \\u escape of %s like JSON.parse', (_, text) => {
+    expect(decode(text)).toBe(JSON.parse(text));
+  });
+
   it('reads escapes, surrogate pairs and lone surrogates like JSON.parse', () => {
     const text = '"q\\"b\\\\s\\/n\\nr\\rt\\tb\\bf\\f\\u00e9\\ud83d\\ude00\\udc00x"';
     expect(decode(text)).toBe(JSON.parse(text));

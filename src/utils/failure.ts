@@ -4,11 +4,18 @@ import { ApiError } from '../errors/api_error';
 import { showToast, type ToastOptions } from './toast';
 
 export const UNEXPECTED_FAILURE_TEXT = '网络异常';
+/** Shown for a refusal that came without a message of its own. */
+export const REFUSED_TEXT = '操作失败';
+
+/** The text a pop-up shows for this error: its message, or "操作失败" when that is empty. */
+export function failureText(e: ApiError): string {
+  return e.message.trim() === '' ? REFUSED_TEXT : e.message;
+}
 
 /** Shows the failure of `what` (e.g. "creating the order") to the user. */
 export function showFailure(e: unknown, what: string, options?: ToastOptions): void {
   if (e instanceof ApiError) {
-    showToast(e.message, options);
+    showToast(failureText(e), options);
     return;
   }
   console.error(`${what} failed:`, e);

@@ -54,9 +54,18 @@ export interface Transport {
   post(url: string, bodyText: string): Promise<TransportReply>;
 }
 
+/**
+ * The largest reply body read: four times the largest page any screen asks for (a page of 2,000
+ * product rows is about 1 MiB), yet small enough that a hostile or broken reply cannot take a
+ * cheap phone's memory. Counted after decompression.
+ */
+export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
+
 export interface AxiosTransportOptions {
-  /** Connect and receive time-out in milliseconds. */
+  /** Connect and receive time-out in milliseconds; also the deadline of the whole exchange. */
   timeoutMs?: number;
+  /** Replies larger than this fail as a bad response without being read whole. */
+  maxReplyBytes?: number;
 }
 
 // Under Node (tests, tools) a global XMLHttpRequest is jsdom's, which plays the browser's
@@ -66,11 +75,13 @@ const onNode = typeof process !== 'undefined' && typeof process.versions?.node =
 /** The real wire: XMLHttpRequest in the browser and the phones' webviews, http under Node. */
 export function axiosTransport(options: AxiosTransportOptions = {}): Transport {
   let client: AxiosInstance | null = null;
+  const timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
+  const cap = options.maxReplyBytes ?? MAX_REPLY_BYTES;
   return {
     async post(url, bodyText) {
       client ??= axios.create({
         adapter: onNode ? 'http' : undefined,
-        timeout: options.timeoutMs ?? TIMEOUT_MS,
+        timeout: timeoutMs,
         // Raw text both ways: the JSON layer does the reading and writing.
         responseType: 'text',
         transformRequest: [(d: unknown) => d],
@@ -84,15 +95,55 @@ export function axiosTransport(options: AxiosTransportOptions = {}): Transport {
         // Time-outs get their own code (ETIMEDOUT), apart from aborted requests.
         transitional: { clarifyTimeoutError: true },
       });
+      // The time-out of the client restarts with every byte under Node; a reply dripped byte
+      // by byte still ends at the deadline.
+      const abort = new AbortController();
+      let stopped: TransportError | null = null;
+      const stop = (e: TransportError) => {
+        stopped ??= e;
+        abort.abort();
+      };
+      const deadline = setTimeout(
+        () => stop(new TransportError('receiveTimeout', `no full reply in ${timeoutMs} ms`)),
+        timeoutMs,
+      );
+      const tooLarge = () => new TransportError('badResponse', `the reply is over ${cap} bytes`);
       try {
-        const res = await client.post<unknown>(url, bodyText);
-        return { status: res.status, bodyText: typeof res.data === 'string' ? res.data : null };
+        const res = await client.post<unknown>(url, bodyText, {
+          signal: abort.signal,
+          // Node counts the bytes after decompression as they arrive and stops at the cap.
+          maxContentLength: cap,
+          onDownloadProgress: (e) => {
+            // The announced length first, then what has arrived (decoded, where it shows).
+            const decoded = decodedLength(e.event);
+            if ((e.total ?? 0) > cap || e.loaded > cap || decoded > cap) stop(tooLarge());
+          },
+        });
+        const text = typeof res.data === 'string' ? res.data : null;
+        if (text !== null && text.length > cap) throw tooLarge();
+        return { status: res.status, bodyText: text };
       } catch (err) {
+        if (stopped) throw stopped;
+        if (err instanceof TransportError) throw err;
+        if (axios.isAxiosError(err) && /maxContentLength/.test(err.message)) throw tooLarge();
         // Only kind and text travel on: the axios error holds the request body.
         throw new TransportError(axiosFailureKind(err), axiosFailureText(err));
+      } finally {
+        clearTimeout(deadline);
       }
     },
   };
+}
+
+/** The characters of the reply text a browser has decoded so far; 0 where none show. */
+function decodedLength(event: unknown): number {
+  const target = (event as { target?: unknown } | undefined)?.target;
+  if (typeof XMLHttpRequest === 'undefined' || !(target instanceof XMLHttpRequest)) return 0;
+  try {
+    return target.responseText.length;
+  } catch {
+    return 0;
+  }
 }
 
 /**

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { BasePaginationEntity } from '../../entity/base_pagination';
 import { ApiError } from '../../errors/api_error';
+import { failureText } from '../../utils/failure';
 import { showToast } from '../../utils/toast';
 import { PageCore, callWithParams, usePageCore } from './page_core';
 import type { ParamMap } from './params';
@@ -85,7 +86,7 @@ class ListCore<T> extends PageCore<ListPageProps<T>> {
       // Ask for the same page again on the next scroll rather than skipping it.
       this.page = asked - 1;
       if (e instanceof ApiError) {
-        showToast(e.message);
+        showToast(failureText(e));
         return [];
       }
       throw e;
