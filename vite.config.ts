@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig, type PluginOption } from 'vite';
+import pkg from './package.json' with { type: 'json' };
 import { demoBackend } from './demo/vite_plugin.ts';
 
 // The demo back end answers on the dev server, on the demo build's preview and in tests;
@@ -12,6 +13,8 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     plugins,
+    // Only the version name of package.json goes into the bundle.
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { port: 5173, strictPort: false },
     preview: { port: 4173, strictPort: false },
     build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 800 },

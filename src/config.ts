@@ -1,5 +1,4 @@
 // Build settings. Read on every use (not frozen at import) so tests can change them.
-import pkg from '../package.json';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -43,12 +42,9 @@ export const config = {
   get getuiAppKey(): string {
     return read('VITE_GETUI_APP_KEY', '');
   },
-  get getuiAppSecret(): string {
-    return read('VITE_GETUI_APP_SECRET', '');
-  },
   /** Version name the browser build reports as its package information. */
   get versionName(): string {
-    return read('VITE_VERSION_NAME', pkg.version);
+    return read('VITE_VERSION_NAME', __APP_VERSION__);
   },
   get packageName(): string {
     return read('VITE_PACKAGE_NAME', PACKAGE_ID);

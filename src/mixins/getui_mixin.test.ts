@@ -106,7 +106,6 @@ describe('set-up', () => {
     expect(state.registration).toEqual({
       appId: 'app-id',
       appKey: 'app-key',
-      appSecret: 'app-secret',
     });
     expect(state.pushOn).toBe(true);
     expect(state.listeners).toEqual({ clientIds: 1, messages: 1, notificationTaps: 0 });

@@ -175,7 +175,6 @@ export class GetuiMixin {
       await pushClient.register({
         appId: config.getuiAppId,
         appKey: config.getuiAppKey,
-        appSecret: config.getuiAppSecret,
       });
       if (this.disposed) return;
       await pushClient.turnOnPush();

@@ -30,9 +30,9 @@ describe('push client on a phone without the GetuiPush plugin', () => {
   it('says so once in the debug log and stays off', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     for (let i = 0; i < 3; i++) {
-      await expect(
-        pushClient.register({ appId: 'a', appKey: 'k', appSecret: 's' }),
-      ).rejects.toBeInstanceOf(PushUnavailableError);
+      await expect(pushClient.register({ appId: 'a', appKey: 'k' })).rejects.toBeInstanceOf(
+        PushUnavailableError,
+      );
       await expect(pushClient.turnOnPush()).rejects.toBeInstanceOf(PushUnavailableError);
       expect(await pushClient.getClientId()).toBeNull();
     }

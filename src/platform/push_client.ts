@@ -2,7 +2,8 @@
 // native SDK binding provides; the app never talks to the SDK in any other way.
 //
 // What the plugin has to offer:
-//   initialize({ appId, appKey, appSecret }): Promise<void>
+//   initialize({ appId, appKey }): Promise<void>   (the SDK's app secret comes from the native
+//   build's settings: Android manifest meta-data GETUI_APPSECRET, iOS Info.plist GetuiAppSecret)
 //   turnOnPush(): Promise<void>
 //   getClientId(): Promise<{ clientId?: string | null }>   (none while the service has no id)
 //   events "receiveClientId" { clientId }, "receiveMessageData" (the message data, whose
@@ -15,7 +16,6 @@ export const PUSH_PLUGIN_NAME = 'GetuiPush';
 export interface PushRegistration {
   appId: string;
   appKey: string;
-  appSecret: string;
 }
 
 /** The data of one push message; "payload" holds the message's JSON text. */
