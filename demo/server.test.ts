@@ -1,7 +1,16 @@
 // The demo server's envelope, its refusals of broken requests, the injected faults, reset and log.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decode, toPlain } from '../src/entity/json.ts';
-import { API_PATH, startDemoServer, UPDATE_PATH, type RunningDemo } from './server.ts';
+import { request } from 'node:http';
+import {
+  API_PATH,
+  isLoopbackHost,
+  MAX_BODY_BYTES,
+  MAX_LOG_ENTRIES,
+  startDemoServer,
+  UPDATE_PATH,
+  type RunningDemo,
+} from './server.ts';
 
 let demo: RunningDemo;
 
@@ -12,7 +21,16 @@ afterEach(() => demo.close());
 
 const post = (body: string, path = API_PATH) => fetch(demo.url + path, { method: 'POST', body });
 const control = (name: string, body?: object) =>
-  fetch(`${demo.url}/__demo/${name}`, body ? { method: 'POST', body: JSON.stringify(body) } : {});
+  fetch(
+    `${demo.url}/__demo/${name}`,
+    body
+      ? {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }
+      : {},
+  );
 const login = JSON.stringify({
   method: 'user.login',
   userId: 'demo',
@@ -172,5 +190,93 @@ describe('reset and log', () => {
         body: '{"method":"app.checkVersion"}',
       },
     ]);
+  });
+});
+
+describe('as a local server', () => {
+  const raw = (path: string, init: RequestInit) => fetch(demo.url + path, init);
+
+  it('refuses a body over the cap with 413 without reading it whole', async () => {
+    const big = 'x'.repeat(MAX_BODY_BYTES + 1);
+    const res = await raw(API_PATH, { method: 'POST', body: big }).catch(() => null);
+    // the demo may close the connection before the client has sent everything
+    if (res) expect(res.status).toBe(413);
+    expect(demo.backend.log).toHaveLength(0);
+    expect((await envelope(await post(login))).errcode).toBe('0');
+  });
+
+  it('refuses an announced length over the cap at once', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        demo.url + API_PATH,
+        { method: 'POST', headers: { 'content-length': String(MAX_BODY_BYTES * 4) } },
+        (res) => resolve(res.statusCode ?? 0),
+      );
+      req.on('error', reject);
+      req.write('{"method":"user.login"');
+    });
+    expect(status).toBe(413);
+  });
+
+  it('keeps a bounded log of the latest calls', async () => {
+    for (let i = 0; i < MAX_LOG_ENTRIES + 3; i++) demo.backend.log.push({ seq: i } as never);
+    await post(login);
+    expect(demo.backend.log).toHaveLength(MAX_LOG_ENTRIES);
+    expect(demo.backend.log.at(-1)?.method).toBe('user.login');
+  });
+
+  it.each<[string, RequestInit, number]>([
+    ['a GET of the log', {}, 200],
+    ['a GET that would reset', { method: 'GET' }, 405],
+    ['a reset posted as plain text', { method: 'POST', body: '{}' }, 415],
+    [
+      'a form posting a fault',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'a=1',
+      },
+      415,
+    ],
+  ])('%s answers %s', async (what, init, status) => {
+    const path = what.includes('log')
+      ? '/__demo/log'
+      : what.includes('fault')
+        ? '/__demo/fault'
+        : '/__demo/reset';
+    expect((await raw(path, init)).status).toBe(status);
+  });
+
+  it('changes state only on a POST of JSON', async () => {
+    await post(login);
+    await raw('/__demo/reset', { method: 'POST', body: '{}' });
+    expect(demo.backend.log).toHaveLength(1);
+    await control('reset', {});
+    expect(demo.backend.log).toHaveLength(0);
+  });
+
+  it.each([
+    ['127.0.0.1:8787', true],
+    ['localhost', true],
+    ['[::1]:8787', true],
+    ['evil.example.com', false],
+    ['127.0.0.1.evil.example.com:8787', false],
+    [undefined, false],
+  ])('Host %s is its own: %s', (host, own) => {
+    expect(isLoopbackHost(host)).toBe(own);
+  });
+
+  it('refuses a foreign Host header and never listens elsewhere', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        demo.url + API_PATH,
+        { method: 'POST', headers: { host: 'rebound.example.com' } },
+        (res) => resolve(res.statusCode ?? 0),
+      );
+      req.on('error', reject);
+      req.end(login);
+    });
+    expect(status).toBe(421);
+    await expect(startDemoServer(0, '0.0.0.0')).rejects.toThrow(/loopback/);
   });
 });

@@ -9,6 +9,10 @@ import { DemoError, type CallContext, type Fault, type LogEntry } from './types.
 export const API_PATH = '/onr-app/service/api';
 export const UPDATE_PATH = '/webservice/check-version';
 export const CONTROL_PREFIX = '/__demo/';
+/** Request bodies above this get HTTP 413 unread: a voucher picture in base64 fits well below. */
+export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+/** The request log keeps this many of the latest calls. */
+export const MAX_LOG_ENTRIES = 5000;
 
 export interface DemoBackend {
   /** Connect-style handler: answers its own paths, passes the rest to `next`. */
@@ -19,14 +23,40 @@ export interface DemoBackend {
   readonly state: DemoState;
 }
 
+class BodyTooLarge extends Error {}
+
+/** The body as text; fails with `BodyTooLarge` as soon as it is known to pass the cap. */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
+    const announced = Number(req.headers['content-length'] ?? 0);
+    if (announced > MAX_BODY_BYTES) return reject(new BodyTooLarge());
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY_BYTES) {
+        req.pause();
+        reject(new BodyTooLarge());
+        return;
+      }
+      chunks.push(c);
+    });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
 }
+
+/** Answers 413 and closes the connection, so the rest of the body is never read. */
+function refuseTooLarge(res: ServerResponse): void {
+  if (res.headersSent || res.destroyed) return;
+  res.writeHead(413, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
+  res.end('Payload Too Large', () => res.socket?.destroy());
+}
+
+const BUILT_IN_CONTROLS = ['reset', 'log', 'fault', 'faults/clear'];
+
+const isJsonType = (req: IncomingMessage) =>
+  /^application\/json\b/i.test(req.headers['content-type'] ?? '');
 
 function send(res: ServerResponse, status: number, text: string, type = 'application/json'): void {
   if (res.headersSent || res.destroyed) return;
@@ -75,6 +105,7 @@ export function createDemoBackend(): DemoBackend {
     const m = body?.get('method');
     const method = typeof m === 'string' && m !== '' ? m : null;
     log.push({ seq: ++seq, path, method, body: raw, at: Date.now() });
+    if (log.length > MAX_LOG_ENTRIES) log.splice(0, log.length - MAX_LOG_ENTRIES);
 
     const fault = takeFault(method);
     if (fault) {
@@ -123,7 +154,14 @@ export function createDemoBackend(): DemoBackend {
 
   async function control(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const name = path.slice(CONTROL_PREFIX.length);
-    const raw = req.method === 'POST' ? await readBody(req) : '';
+    // Reading the log is the one thing a GET may do; every change is a POST of JSON, which a
+    // page elsewhere cannot send here without the browser asking first.
+    const known = BUILT_IN_CONTROLS.includes(name) || Object.hasOwn(state.controls, name);
+    if (!known) return send(res, 404, encode({ error: 'unknown control' }));
+    if (name === 'log' && req.method === 'GET') return send(res, 200, JSON.stringify(log));
+    if (req.method !== 'POST') return send(res, 405, encode({ error: 'POST only' }));
+    if (!isJsonType(req)) return send(res, 415, encode({ error: 'JSON only' }));
+    const raw = await readBody(req);
     const input = raw ? (toPlain(decode(raw)) as Record<string, unknown>) : {};
     switch (name) {
       case 'reset':
@@ -164,6 +202,7 @@ export function createDemoBackend(): DemoBackend {
         return call(path, await readBody(req), res);
       };
       run().catch((e) => {
+        if (e instanceof BodyTooLarge) return refuseTooLarge(res);
         console.error('[demo] request failed:', e);
         send(res, 200, envelope('500', '服务器内部错误'));
       });
@@ -193,17 +232,34 @@ export interface RunningDemo {
   close(): Promise<void>;
 }
 
-/** Starts the demo alone on a loopback port (0 picks a free one). */
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
+
+/** Whether a Host header names this machine (a page elsewhere rebinding its name does not). */
+export function isLoopbackHost(header: string | undefined): boolean {
+  if (!header) return false;
+  const name = header.startsWith('[')
+    ? header.slice(0, header.indexOf(']') + 1)
+    : header.split(':')[0];
+  return LOOPBACK_HOSTS.has(name.toLowerCase());
+}
+
+/** Starts the demo alone on a loopback port (0 picks a free one); never on another address. */
 export function startDemoServer(port = 0, host = '127.0.0.1'): Promise<RunningDemo> {
+  if (!LOOPBACK_HOSTS.has(host)) {
+    return Promise.reject(new Error(`the demo back end listens on loopback only, not ${host}`));
+  }
   const backend = createDemoBackend();
-  const server = http.createServer((req, res) => backend.handle(req, res));
+  const server = http.createServer((req, res) => {
+    if (!isLoopbackHost(req.headers.host)) return send(res, 421, encode({ error: 'foreign host' }));
+    backend.handle(req, res);
+  });
   return new Promise((resolve) => {
     server.listen(port, host, () => {
       const { port: actual } = server.address() as AddressInfo;
       resolve({
         backend,
         server,
-        url: `http://${host}:${actual}`,
+        url: `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${actual}`,
         close: () =>
           new Promise<void>((done) => {
             server.closeAllConnections();
