@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AddressItemEntity } from './entity/address_item';
 import { UserInfoEntity } from './entity/user_info';
-import { BACK_EVENT } from './platform/app_lifecycle';
+import { BACK_EVENT, EXIT_EVENT } from './platform/app_lifecycle';
 import { Navigator } from './navigator';
 import {
   addBackHandler,
@@ -204,14 +204,19 @@ describe('back key', () => {
     expect(Router.stack()).toEqual([null]);
   });
 
-  it('on the last screen goes to the last-screen handler, or does nothing', () => {
+  it('on the last screen goes to the last-screen handler, or leaves the app', () => {
     start();
     const last = vi.fn();
+    const exits = vi.fn();
+    window.addEventListener(EXIT_EVENT, exits);
     act(() => handleBackKey());
+    expect(exits).toHaveBeenCalledTimes(1);
     setLastScreenBackHandler(last);
     act(() => handleBackKey());
     expect(last).toHaveBeenCalledTimes(1);
+    expect(exits).toHaveBeenCalledTimes(1);
     expect(Router.stack()).toEqual([null]);
+    window.removeEventListener(EXIT_EVENT, exits);
   });
 
   it('is taken first by the latest handler, which may pass it on', () => {

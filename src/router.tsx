@@ -32,6 +32,7 @@ import {
   type ElementType,
   type ReactNode,
 } from 'react';
+import { appLifecycle } from './platform/app_lifecycle';
 import { close, live, open, topRecord } from './route_stack';
 import { Routers } from './routers';
 import {
@@ -137,7 +138,9 @@ export function handleBackKey(): void {
   const top = topRecord();
   if (offerBackKey(top?.key ?? null)) return;
   if (live().length > 1 && top) close(top.key, null);
-  else lastScreenBackHandler()?.();
+  // The only screen (sign-in, splash, a first-screen selection) leaves the app, as the home
+  // shell's second press does.
+  else (lastScreenBackHandler() ?? appLifecycle.exitApp)();
 }
 
 // ---------------------------------------------------------------------------------------------

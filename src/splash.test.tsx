@@ -77,6 +77,20 @@ describe('start-up', () => {
     expect(calls).toEqual([]);
   });
 
+  it('a credential store that cannot be read counts as no token: sign-in opens, it is logged', async () => {
+    credentialStoreAdapter.set({
+      ...credentials,
+      getString: () => Promise.reject(new Error('keystore locked')),
+    });
+    startApp();
+    await waitFor(() => expect(Router.stack()).toEqual([Routers.LoginPage]));
+    expect(calls).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith(
+      'reading the stored token failed:',
+      'Error: keystore locked',
+    );
+  });
+
   it('a sales-staff account opens the customer selection in first-screen mode, alone', async () => {
     const sales = account('BUSI');
     userReplies(sales);

@@ -15,9 +15,19 @@ import { Http } from './utils/http';
  * The start-up sequence. Resolves true once it has opened the next screen, false when it
  * failed in a way the sign-in screen cannot help with (the failure is logged).
  */
+/** The stored token; a store that cannot be read counts as none, so sign-in opens. */
+async function storedToken(): Promise<string | null> {
+  try {
+    return await credentialStore.getString('token');
+  } catch (e) {
+    console.error('reading the stored token failed:', String(e));
+    return null;
+  }
+}
+
 async function init(): Promise<boolean> {
   try {
-    const token = await credentialStore.getString('token');
+    const token = await storedToken();
     if (token === null) {
       void Router.replace(Routers.LoginPage);
       return true;

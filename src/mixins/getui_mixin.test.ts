@@ -257,17 +257,21 @@ describe('client id', () => {
     expect(bindCalls()).toBe(2);
   });
 
-  it('a home shell after one that left before the id was known starts no second poll', async () => {
+  it('a home shell after one that left before the id was known polls again', async () => {
     const first = await start();
     await flush(1000);
     first.dispose();
-    await start();
-    await flush(5000);
+    await flush(3000);
     expect(push.controls.state().asks).toBe(1);
-    // The id still reaches the server through the stream.
-    push.controls.deliverClientId('cid-8');
-    await flush();
+    await start();
+    await flush(2000);
+    expect(push.controls.state().asks).toBe(3);
+    push.controls.setClientId('cid-8');
+    await flush(1000);
+    expect(store.data.get('clientId')).toBe('cid-8');
     expect(bindCalls()).toBe(1);
+    await flush(5000);
+    expect(push.controls.state().asks).toBe(4);
   });
 });
 

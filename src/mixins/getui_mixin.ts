@@ -50,8 +50,9 @@ export const PAYLOAD_ERROR = '推送payload异常:';
 
 const POLL_PERIOD_MS = 1000;
 
-// The client-id poll belongs to the app run, not to one home shell: it starts at most once,
-// runs while a home shell lives, and ends once an id is known.
+// The client-id poll belongs to the app run, not to one home shell: one poll at a time, running
+// while a home shell lives, until an id is known; a home shell that comes after the poll stopped
+// without an id (signed out too soon) starts it again.
 interface ClientIdPoll {
   started: boolean;
   known: string | null;
@@ -84,7 +85,7 @@ function joinPoll(holder: GetuiMixin): void {
     void bindClientId(poll.known);
     return;
   }
-  if (poll.started) return;
+  if (poll.timer !== null) return;
   poll.started = true;
   poll.timer = setInterval(pollTick, POLL_PERIOD_MS);
 }

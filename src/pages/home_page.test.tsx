@@ -52,6 +52,10 @@ vi.mock('../mixins/getui_mixin', () => ({
 }));
 
 vi.mock('./frames/goods_frame', () => ({ GoodsFrame: () => <p>商品列表</p> }));
+// The other tabs stand in alike: only the shell is under test.
+vi.mock('./frames/category_frame', () => ({ CategoryFrame: () => <p>即将开放</p> }));
+vi.mock('./frames/orders/order_frame', () => ({ OrderFrame: () => <p>即将开放</p> }));
+vi.mock('./frames/mine_frame', () => ({ MineFrame: () => <p>即将开放</p> }));
 
 // The dashboard stands in with a counter, to show that a hidden tab keeps its state.
 vi.mock('./frames/dashboard_frame', async () => {
