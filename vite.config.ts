@@ -1,8 +1,9 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig, type PluginOption } from 'vite';
+import { defineConfig, loadEnv, type PluginOption } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 import { demoBackend } from './demo/vite_plugin.ts';
+import { cspPlugin } from './scripts/csp_plugin.ts';
 
 // The demo back end answers on the dev server, on the demo build's preview and in tests;
 // a production build never contains it (it lives only in this Node-side plugin).
@@ -10,6 +11,11 @@ export default defineConfig(({ command, mode }) => {
   const plugins: PluginOption[] = [react()];
   if (command === 'serve' && mode !== 'test') {
     plugins.push(demoBackend());
+  }
+  // The production bundle carries its Content-Security-Policy; the dev server and the demo
+  // build (simulated clients, test pages) go without.
+  if (command === 'build' && mode === 'production') {
+    plugins.push(cspPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }));
   }
   return {
     plugins,
