@@ -66,12 +66,11 @@ export async function create(options: CreateSororderOptions): Promise<void> {
     throw new TypeError('sororder.create: "items" is required');
   }
   const amount = arg(options.applyRetAmount, null);
-  const data = await Http.instance.request('order_r.create', {
+  await Http.instance.request('order_r.create', {
     items: listParam(options.items.map((item) => item.toMap())),
     addrId: arg(options.addrId, null),
     applyRetAmount: amount === null ? null : float(amount),
     sourceOrderId: arg(options.sourceOrderId, null),
     comments: arg(options.comments, ''),
   });
-  console.debug('sororder.create:', data);
 }

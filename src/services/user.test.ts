@@ -73,13 +73,16 @@ describe('lists of the account', () => {
     expect(api.server().requests).toHaveLength(0);
   });
 
-  it('user.getCustList yields the customers in reply order', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  it('user.getCustList yields the customers in reply order and logs none of them', async () => {
+    const logs = (['debug', 'log', 'info'] as const).map((k) =>
+      vi.spyOn(console, k).mockImplementation(() => undefined),
+    );
     api.replies({
       'cust.queryList':
         '{"list":[{"custId":"c1","custName":"甲"},{"custId":"c2","custName":"乙"}]}',
     });
     expect((await user.getCustList()).map((c) => c.custName)).toEqual(['甲', '乙']);
+    for (const log of logs) expect(log).not.toHaveBeenCalled();
   });
 
   it('a list reply without "list" fails with a failure that is not an ApiError', async () => {

@@ -88,10 +88,7 @@ export async function bindPhone(options: BindPhoneOptions): Promise<void> {
 /** The customers a sales-staff user may work for. */
 export async function getCustList(): Promise<CustItemEntity[]> {
   const reply = await Http.instance.requestList('cust.queryList');
-  console.debug('user.getCustList list:', reply.list);
-  const customers = recordsOf(CustItemEntity.from, reply);
-  console.debug('user.getCustList customers:', customers.map(String));
-  return customers;
+  return recordsOf(CustItemEntity.from, reply);
 }
 
 export async function getCustInfo(): Promise<CustInfoEntity> {
