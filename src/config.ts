@@ -5,7 +5,8 @@ type Env = Record<string, string | boolean | undefined>;
 let overrides: Record<string, string | undefined> = {};
 
 function env(): Env {
-  return import.meta.env as unknown as Env;
+  // Outside Vite (tools run with tsx) there is no env object.
+  return (import.meta.env ?? {}) as unknown as Env;
 }
 
 function read(name: string, fallback: string): string {
@@ -44,7 +45,7 @@ export const config = {
   },
   /** Version name the browser build reports as its package information. */
   get versionName(): string {
-    return read('VITE_VERSION_NAME', __APP_VERSION__);
+    return read('VITE_VERSION_NAME', typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '');
   },
   get packageName(): string {
     return read('VITE_PACKAGE_NAME', PACKAGE_ID);

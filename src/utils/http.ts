@@ -175,7 +175,9 @@ export const httpTransport = adapter<Transport>(() => axiosTransport());
 
 function productionBuild(): boolean {
   // The demo build is a production bundle too, but talks to its own loopback back end.
-  return import.meta.env.PROD === true && import.meta.env.VITE_SIMULATED !== 'true';
+  // Tools run outside Vite (tsx) have no env object: they are no production build.
+  const env = import.meta.env as ImportMetaEnv | undefined;
+  return env?.PROD === true && env.VITE_SIMULATED !== 'true';
 }
 
 /** The reason a production build must not talk to its base addresses, or null. */
