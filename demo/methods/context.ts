@@ -73,11 +73,23 @@ export function optBool(ctx: Ctx, name: string): boolean | null {
 }
 
 /** An amount sent as a JSON number (12.0; a plain 12 is taken too). */
+/** The largest amount the demo books, as a real ledger column would hold it. */
+export const MAX_AMOUNT = 100_000_000;
+
+/** An amount the books can hold: finite, within the column, at most cents. */
+function holdable(n: number, name: string): number {
+  if (!Number.isFinite(n) || Math.abs(n) > MAX_AMOUNT)
+    throw refuse(ERR.check, `金额“${name}”超出范围`);
+  if (Math.abs(Math.round(n * 100) - n * 100) > 1e-6)
+    throw refuse(ERR.check, `金额“${name}”最多两位小数`);
+  return n;
+}
+
 export function optAmount(ctx: Ctx, name: string): number | null {
   const v = ctx.param(name);
   if (v === undefined || v === null) return null;
-  if (!(v instanceof JsonNumber) || !Number.isFinite(v.value())) throw badParam(name);
-  return v.value();
+  if (!(v instanceof JsonNumber)) throw badParam(name);
+  return holdable(v.value(), name);
 }
 
 const DECIMAL = /^-?\d+(\.\d+)?$/;
@@ -86,7 +98,7 @@ const DECIMAL = /^-?\d+(\.\d+)?$/;
 export function amountText(text: string | null, name: string): number | null {
   if (text === null || text === '') return null;
   if (!DECIMAL.test(text.trim())) throw badParam(name);
-  return Number(text.trim());
+  return holdable(Number(text.trim()), name);
 }
 
 /** A list parameter: JSON text of an array inside a string. Absent or null is an empty list. */

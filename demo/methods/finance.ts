@@ -44,7 +44,11 @@ function paymentTarget(ctx: Ctx, c: Customer): PaymentTarget {
   if (!order) throw refuse(ERR.notFound, '订单不存在');
   if (order.appStatusId === 'APP_CANCELLED') throw refuse(ERR.state, '订单已作废，不能付款');
   if (order.payStatusId !== 'PAY_B_NO') throw refuse(ERR.state, '该订单已付款或正在审核付款');
-  return { kind: 'order', order, amount: amount ?? order.totalAmount };
+  // An order is paid in full: its own amount, never one the phone makes up.
+  if (amount !== null && Math.abs(amount - order.totalAmount) > 0.005) {
+    throw refuse(ERR.check, '支付金额与订单金额不符');
+  }
+  return { kind: 'order', order, amount: order.totalAmount };
 }
 
 function ledgerOf(ctx: Ctx, c: Customer) {

@@ -248,6 +248,26 @@ describe('sales orders', () => {
     await refused('order_b.urge', { orderId: id });
   });
 
+  it.each<[string, string, JsonInput, string]>([
+    ['less than the order', 'SO_ORDER_HDR', float(0.01), '支付金额与订单金额不符'],
+    ['more than the order', 'SO_ORDER_HDR', float(5040), '支付金额与订单金额不符'],
+    ['a top-up beyond the books', 'just_pay', float(1e12), '金额“amount”超出范围'],
+    ['a top-up in tenths of cents', 'just_pay', float(1.234), '金额“amount”最多两位小数'],
+  ])('refuses a payment of %s', async (_what, orderTypeId, amount, msg) => {
+    const id = await order([{ productId: 'P0009', qty: 3, price: '16.8' }]);
+    for (const method of ['fin.offlinePay', 'fin.wxPay']) {
+      const r = await refused(method, {
+        orderId: orderTypeId === 'just_pay' ? '' : id,
+        orderTypeId,
+        amount,
+        accountId: 'BA02',
+        upImage: 'aGVsbG8=',
+      });
+      expect(r.errmsg).toBe(msg);
+    }
+    expect((await ok('order_b.queryDetail', { orderId: id })).payStatusId).toBe('PAY_B_NO');
+  });
+
   it('is paid online, shipped and received', async () => {
     const id = await order([{ productId: 'P0033', qty: 2, price: '129.0' }]);
     const ledgerBefore = (await ok('fin.queryList', { pageNo: 1 })).total;
@@ -283,6 +303,29 @@ describe('sales orders', () => {
       '参数“items[0].qty”格式错误',
     ],
     ['a total that is not a number', { totalAmount: '十二' }, '参数“totalAmount”格式错误'],
+    ['a tampered total', { totalAmount: '0.01' }, '订单金额与商品金额不符，请刷新购物车后重新下单'],
+    [
+      'a negative total',
+      { totalAmount: '-45.8' },
+      '订单金额与商品金额不符，请刷新购物车后重新下单',
+    ],
+    ['a 400-digit total', { totalAmount: '9'.repeat(400) }, '金额“totalAmount”超出范围'],
+    ['a total in tenths of cents', { totalAmount: '45.801' }, '金额“totalAmount”最多两位小数'],
+    [
+      'a price of its own',
+      { items: '[{"qty":"1","price":"0.01","productId":"P0001"}]', totalAmount: '0.01' },
+      '商品“史丹利十件套螺丝刀组合”的价格已变动，请重新下单',
+    ],
+    [
+      'an absurd quantity',
+      { items: '[{"qty":"100000","price":"45.8","productId":"P0001"}]', totalAmount: '4580000' },
+      '商品数量不能超过99999',
+    ],
+    [
+      'a cart line that is not in the cart',
+      { items: '[{"qty":"1","price":"45.8","productId":"P0001","appUserProductId":"gone"}]' },
+      '购物车中的商品已变化，请刷新购物车后重新下单',
+    ],
   ])('refuses an order with %s', async (_what, change, msg) => {
     const base = {
       items: '[{"qty":"1","price":"45.8","productId":"P0001"}]',

@@ -129,6 +129,9 @@ function decimal(item: JsonObject, key: string, where: string): number | null {
   throw badParam(`${where}.${key}`);
 }
 
+/** More of one product than any trade customer orders at once. */
+const MAX_LINE_QTY = 99_999;
+
 function createOrder(ctx: Ctx): JsonInput {
   const { account, customer } = requireCustomer(ctx);
   const items = objectListParam(ctx, 'items');
@@ -153,10 +156,19 @@ function createOrder(ctx: Ctx): JsonInput {
     if (!p) throw refuse(ERR.notFound, '商品不存在或已下架');
     const qty = wholeNumber(item, 'qty', where) ?? wholeNumber(item, 'productQty', where) ?? 1;
     if (qty < 1) throw refuse(ERR.check, '商品数量必须大于零');
-    const price = decimal(item, 'price', where) ?? p.price;
-    if (price < 0) throw badParam(`${where}.price`);
+    if (qty > MAX_LINE_QTY) throw refuse(ERR.check, `商品数量不能超过${MAX_LINE_QTY}`);
     const cartId = itemText(item, 'appUserProductId', where);
-    if (cartId) cartIds.push(cartId);
+    // As a real server does: the lines come from the customer's own cart at today's prices.
+    if (cartId) {
+      const inCart = customer.cart.find((l) => l.appUserProductId === cartId);
+      if (!inCart || inCart.productId !== productId || cartIds.includes(cartId)) {
+        throw refuse(ERR.state, '购物车中的商品已变化，请刷新购物车后重新下单');
+      }
+      cartIds.push(cartId);
+    }
+    const price = decimal(item, 'price', where) ?? p.price;
+    if (price !== p.price)
+      throw refuse(ERR.state, `商品“${p.productName}”的价格已变动，请重新下单`);
     return {
       ...lineFromProduct(p, qty, price),
       comments: itemText(item, 'comments', where),
@@ -165,9 +177,14 @@ function createOrder(ctx: Ctx): JsonInput {
     };
   });
 
+  const prodTotal = linesTotal(lines);
+  const due = round2(prodTotal - favourable - reduce);
+  if (favourable < 0 || reduce < 0 || due < 0) throw refuse(ERR.check, '订单金额不正确');
+  if (totalAmount !== null && Math.abs(totalAmount - due) > 0.005) {
+    throw refuse(ERR.check, '订单金额与商品金额不符，请刷新购物车后重新下单');
+  }
   const now = Date.now();
   const n = nextId(ctx.state, 'order');
-  const prodTotal = linesTotal(lines);
   const o: SalesOrder = {
     orderId: String(n),
     orderCode: orderCode('SO', now, n),
@@ -182,7 +199,7 @@ function createOrder(ctx: Ctx): JsonInput {
     deliverDate: deliverText,
     promotionId,
     lines,
-    totalAmount: totalAmount ?? round2(prodTotal - favourable - reduce),
+    totalAmount: due,
     prodTotalAmount: prodTotal,
     favourableAmt: round2(favourable + reduce),
     transFee: 0,

@@ -613,16 +613,19 @@ const CHANGES: { method: string; params: () => Record<string, JsonInput>; signed
   },
   {
     method: 'fin.offlinePay',
-    params: () => ({
-      orderId: cust().orders.find(
-        (o) => o.appStatusId === 'APP_APPROVE' && o.payStatusId === 'PAY_B_NO',
-      )!.orderId,
-      orderTypeId: 'SO_ORDER_HDR',
-      amount: float(100),
-      accountId: 'BA01',
-      comments: '',
-      upImage: 'iVBORw0KGgo=',
-    }),
+    params: () => {
+      const o = cust().orders.find(
+        (x) => x.appStatusId === 'APP_APPROVE' && x.payStatusId === 'PAY_B_NO',
+      )!;
+      return {
+        orderId: o.orderId,
+        orderTypeId: 'SO_ORDER_HDR',
+        amount: float(o.totalAmount),
+        accountId: 'BA01',
+        comments: '',
+        upImage: 'iVBORw0KGgo=',
+      };
+    },
   },
   {
     method: 'fin.confirmBalance',
