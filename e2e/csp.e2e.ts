@@ -24,6 +24,7 @@ test.beforeAll(async () => {
       '--port',
       String(PORT),
       '--strictPort',
+      '--bypass-lock',
     ],
     { stdio: 'ignore', detached: true },
   );
