@@ -123,6 +123,14 @@ describe('faults', () => {
     expect((await envelope(await post(login))).errcode).toBe('0');
   });
 
+  it('drop-reply makes the change, then closes the connection without an answer', async () => {
+    await control('fault', { method: 'user.login', kind: 'drop-reply', times: 1 });
+    await expect(post(login)).rejects.toThrow();
+    // the sign-in happened: its session is live
+    expect(demo.backend.state.sessions.size).toBe(1);
+    expect((await envelope(await post(login))).errcode).toBe('0');
+  });
+
   it('malformed answers with cut-off JSON', async () => {
     await control('fault', { method: 'user.login', kind: 'malformed', times: 1 });
     const res = await post(login);

@@ -126,6 +126,8 @@ export function createDemoBackend(): DemoBackend {
         case 'delay':
           await sleep(fault.delayMs ?? 1000);
           break;
+        case 'drop-reply':
+          break;
       }
     }
 
@@ -144,6 +146,10 @@ export function createDemoBackend(): DemoBackend {
     };
     try {
       const data = await handler(ctx);
+      if (fault?.kind === 'drop-reply') {
+        res.socket?.destroy();
+        return;
+      }
       send(res, 200, envelope('0', '成功', data));
     } catch (e) {
       if (e instanceof DemoError) return send(res, 200, envelope(e.errcode, e.errmsg));

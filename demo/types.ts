@@ -27,7 +27,12 @@ export type MethodHandler<S> = (
   ctx: CallContext<S>,
 ) => JsonInput | undefined | Promise<JsonInput | undefined>;
 
-export type FaultKind = 'errcode' | 'http500' | 'delay' | 'drop' | 'malformed' | 'hang';
+/**
+ * "drop" closes the connection before the call is handled; "drop-reply" handles the call (its
+ * change is made) and then closes the connection instead of answering: a lost reply.
+ */
+export type FaultKind =
+  'errcode' | 'http500' | 'delay' | 'drop' | 'drop-reply' | 'malformed' | 'hang';
 
 export interface Fault {
   /** Server method name ("user.login"), or "*" for every call. */

@@ -12,7 +12,7 @@ export interface DemoLogEntry {
 
 export interface DemoFault {
   method: string;
-  kind: 'errcode' | 'http500' | 'delay' | 'drop' | 'malformed' | 'hang';
+  kind: 'errcode' | 'http500' | 'delay' | 'drop' | 'drop-reply' | 'malformed' | 'hang';
   errcode?: string;
   errmsg?: string;
   delayMs?: number;
