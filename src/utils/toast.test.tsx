@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addBackHandler, offerBackKey } from './back_keys';
 import { confirmDialog, showToast } from './toast';
 
 afterEach(() => {
@@ -42,6 +43,23 @@ describe('confirmation dialog', () => {
     expect(screen.getByText('确定删除吗？')).toBeInTheDocument();
     act(() => screen.getByText(button).click());
     await expect(result).resolves.toBe(answer);
+  });
+
+  it('takes the back key while open: it answers false and nothing else hears the key', async () => {
+    const below = vi.fn();
+    const removeBelow = addBackHandler(below);
+    let result: Promise<boolean> | undefined;
+    act(() => {
+      result = confirmDialog({ content: '是否加入购物车' });
+    });
+    await screen.findByText('是否加入购物车');
+    act(() => void offerBackKey(null));
+    await expect(result).resolves.toBe(false);
+    expect(below).not.toHaveBeenCalled();
+    // closed: the key goes on to the others again
+    act(() => void offerBackKey(null));
+    expect(below).toHaveBeenCalledTimes(1);
+    removeBelow();
   });
 
   it('is cancelled by a tap outside', async () => {

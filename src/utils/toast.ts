@@ -1,5 +1,6 @@
 // Pop-up messages and confirmations with the app's defaults.
 import { Dialog, Toast } from 'antd-mobile';
+import { addBackHandler } from './back_keys';
 
 export interface ToastOptions {
   /** Seconds on screen; one unless a screen asks for two. */
@@ -24,13 +25,38 @@ export interface ConfirmOptions {
   confirmText?: string;
 }
 
-/** Modal "提示" dialog; true when confirmed, false when cancelled or dismissed by a tap outside. */
+/**
+ * Modal "提示" dialog; true when confirmed, false when cancelled, dismissed by a tap outside or
+ * by the back key (which it takes while open, so the screen under it stays).
+ */
 export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
-  return Dialog.confirm({
-    title: options.title ?? '提示',
-    content: options.content,
-    cancelText: options.cancelText ?? '取消',
-    confirmText: options.confirmText ?? '确定',
-    closeOnMaskClick: true,
+  return new Promise<boolean>((resolve) => {
+    let done = false;
+    let removeBack = () => {};
+    const finish = (answer: boolean) => {
+      if (done) return;
+      done = true;
+      removeBack();
+      handler.close();
+      resolve(answer);
+    };
+    const handler = Dialog.show({
+      title: options.title ?? '提示',
+      content: options.content,
+      closeOnMaskClick: true,
+      onClose: () => finish(false),
+      actions: [
+        [
+          { key: 'cancel', text: options.cancelText ?? '取消', onClick: () => finish(false) },
+          {
+            key: 'confirm',
+            text: options.confirmText ?? '确定',
+            bold: true,
+            onClick: () => finish(true),
+          },
+        ],
+      ],
+    });
+    removeBack = addBackHandler(() => finish(false));
   });
 }
