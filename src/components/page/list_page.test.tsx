@@ -195,6 +195,26 @@ describe('paging', () => {
     expect(screen.queryByText('稍等片刻更精彩...')).toBeNull();
   });
 
+  it('asks nothing at the end of the list until the page that came is on the screen', async () => {
+    const next = deferred<BasePaginationEntity<string>>();
+    const getPage = server();
+    render(<ListPage getPage={getPage} params={{}} renderItem={row} autoLoad />);
+    await flush();
+    getPage.mockReturnValueOnce(next.promise);
+    await scrollToEnd();
+    const list = document.querySelector('[data-list-page]')!;
+    // page 2 arrives; a scroll at the old end comes before its rows are drawn
+    next.resolve(page(2, ['p2-a', 'p2-b']));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    list.dispatchEvent(new Event('scroll', { bubbles: true }));
+    await flush();
+    expect(getPage.mock.calls.map((c) => c[0]?.pageNo)).toEqual([1, 2]);
+    expect(rows()).toEqual(['p1-a', 'p1-b', 'p2-a', 'p2-b']);
+    // once drawn, the end asks for the next page as before
+    await scrollToEnd();
+    expect(getPage.mock.calls.map((c) => c[0]?.pageNo)).toEqual([1, 2, 3]);
+  });
+
   it('clears the spinner after a failure that is not an ApiError', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const getPage = server(9, { 2: new TypeError('fin.getPage: there is no parameter "status"') });
@@ -234,6 +254,29 @@ describe('paging', () => {
 });
 
 describe('what the list shows', () => {
+  it('a row part that throws while drawing sets the error state; the screen stays', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken({ item }: { item: string }): never {
+      throw new TypeError(`cannot draw ${item}`);
+    }
+    const renderItem = (_i: number, item: string) =>
+      item === 'p2-a' ? <Broken item={item} /> : row(_i, item);
+    render(
+      <div>
+        <p>屏幕其他部分</p>
+        <ListPage getPage={server()} params={{}} renderItem={renderItem} autoLoad />
+      </div>,
+    );
+    await flush();
+    await scrollToEnd();
+    // the group of rows it stands in draws nothing; the rest of the screen stays
+    expect(rows()).toEqual([]);
+    expect(screen.getByText('屏幕其他部分')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument();
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   it('without autoLoad starts empty, asks nothing, and loads on refresh', async () => {
     const ref = createRef<ListPageState<string>>();
     const getPage = server(1);

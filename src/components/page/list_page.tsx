@@ -1,9 +1,11 @@
 // Exports: ListPage (paged, refreshable list of server records), ListPageProps, ListPageState (ref handle), PageFunction.
 import { PullToRefresh } from 'antd-mobile';
 import {
+  Component,
   memo,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   type CSSProperties,
   type ReactNode,
@@ -17,6 +19,7 @@ import { showToast } from '../../utils/toast';
 import { PageCore, callWithParams, usePageCore } from './page_core';
 import type { ParamMap } from './params';
 import { Spinner } from './spinner';
+import { colors } from '../../theme';
 
 /**
  * A service's page function: takes its named parameters as one options object (none at all when
@@ -63,6 +66,11 @@ class ListCore<T> extends PageCore<ListPageProps<T>> {
   hasNext = true;
   page = 0;
   readonly items: T[] = [];
+  /**
+   * How many rows the page shows: set once a draw is on the page. Until a page's rows are on
+   * it, the end of the list is still where it was, and a scroll there must not ask again.
+   */
+  drawn = 0;
 
   /** One page request: the rows, or DROPPED when a later reload overtook it. */
   private async request(generation: number): Promise<T[] | typeof DROPPED> {
@@ -105,7 +113,7 @@ class ListCore<T> extends PageCore<ListPageProps<T>> {
   }
 
   async more(): Promise<void> {
-    if (this.loading || !this.hasNext) return;
+    if (this.loading || !this.hasNext || this.drawn !== this.items.length) return;
     this.loading = true;
     this.draw();
     this.page += 1;
@@ -165,6 +173,10 @@ export function ListPage<T>(props: ListPageProps<T>) {
     [core],
   );
 
+  useLayoutEffect(() => {
+    core.drawn = core.items.length;
+  });
+
   const lastTop = useRef(0);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
@@ -198,15 +210,11 @@ export function ListPage<T>(props: ListPageProps<T>) {
   const onRowFailed = () => core.rowFailed();
   const list = (
     <div style={scrollStyle} onScroll={onScroll} data-list-page="">
-      <PullToRefresh onRefresh={() => core.reload()}>
+      <PullToRefresh onRefresh={() => core.reload().catch(logFailure)}>
         {chunksOf(core.items).map(([start, rows]) => (
-          <Chunk
-            key={start}
-            start={start}
-            rows={rows}
-            render={renderItem ?? null}
-            onFailed={onRowFailed}
-          />
+          <RowGuard key={start} start={start} onFailed={onRowFailed}>
+            <Chunk start={start} rows={rows} render={renderItem ?? null} onFailed={onRowFailed} />
+          </RowGuard>
         ))}
         <div style={{ padding: 10 }}>{footer}</div>
       </PullToRefresh>
@@ -257,6 +265,30 @@ const Chunk = memo(
     a.rows.length === b.rows.length &&
     a.rows.every((item, i) => item === b.rows[i]),
 );
+
+/**
+ * A row part that throws while drawing puts the list into its error state instead of taking
+ * the screen down; its group draws nothing.
+ */
+class RowGuard extends Component<
+  { start: number; onFailed: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(e: unknown): void {
+    console.error(`drawing rows from ${this.props.start} failed:`, e);
+    this.props.onFailed();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 // Each group is laid out and painted on its own, so a page added at the end leaves the groups
 // above untouched.
@@ -309,7 +341,7 @@ function Footer({ hasNext, error, loading, onRetry }: FooterProps) {
   return (
     <div style={spinnerBoxStyle}>
       <Spinner visible={loading} />
-      <div style={{ marginTop: 20, fontSize: 14, minHeight: 20, color: '#666' }}>
+      <div style={{ marginTop: 20, fontSize: 14, minHeight: 20, color: colors.textSecondary }}>
         {loading ? LOADING_TEXT : ''}
       </div>
     </div>
@@ -341,7 +373,7 @@ const noMoreStyle: CSSProperties = {
   padding: 18,
   textAlign: 'center',
   fontSize: 14,
-  color: '#666',
+  color: colors.textSecondary,
 };
 
 const spinnerBoxStyle: CSSProperties = {
