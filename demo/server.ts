@@ -152,6 +152,10 @@ export function createDemoBackend(): DemoBackend {
       }
       send(res, 200, envelope('0', '成功', data));
     } catch (e) {
+      if (fault?.kind === 'drop-reply') {
+        res.socket?.destroy();
+        return;
+      }
       if (e instanceof DemoError) return send(res, 200, envelope(e.errcode, e.errmsg));
       console.error(`[demo] ${method} failed:`, e);
       send(res, 200, envelope('500', '服务器内部错误'));
