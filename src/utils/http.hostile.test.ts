@@ -99,11 +99,14 @@ const cases: [string, Handler, string][] = [
   ],
   ['a reply dripped byte by byte', drip, '响应超时'],
 ];
+// Only the drip runs into the deadline, kept short here; the others get time to spare, so a
+// loaded machine never turns a refusal into a time-out.
+const DEADLINE_MS: Record<string, number> = { 'a reply dripped byte by byte': 800 };
 
 describe('hostile replies', () => {
-  it.each(cases)('%s fails with 502', async (_, reply, message) => {
+  it.each(cases)('%s fails with 502', async (name, reply, message) => {
     handler = reply;
-    httpTransport.set(axiosTransport({ timeoutMs: 800 }));
+    httpTransport.set(axiosTransport({ timeoutMs: DEADLINE_MS[name] ?? 10_000 }));
     const err = await Http.instance.request('m').then(
       () => null,
       (e: unknown) => e,
