@@ -3,11 +3,60 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Targets named relative to the importing file; a layer is a directory or a file of src/.
+const STORE = 'models(/|$)';
+const SERVICES = 'services(/|$)';
+const ROUTER = '(router|navigator|route_table|route_stack)(\\.tsx?)?$';
+const PARTS = 'components(/|$)';
+const SCREENS = 'pages(/|$)';
+
+/** A specifier that climbs `depth` directories out of the file's layer into `target`. */
+function up(depth, target) {
+  return `^(\\./)?(\\.\\./){${depth}}${target}`;
+}
+
+// The demo back end and the simulated clients must never be pulled into the app's own code.
+const demoPattern = {
+  group: ['**/demo/**', '../demo/*'],
+  message: 'demo code stays out of the app',
+};
+const storeHooks = {
+  name: 'react-redux',
+  importNames: ['useSelector', 'useStore'],
+  message: 'read the store through connect from src/models/connect.tsx',
+};
+
+/** One rule setting per file group: ESLint replaces, never merges, a rule's options. */
+function restricted(patterns, hooks = true, layer = '') {
+  return [
+    'error',
+    {
+      paths: hooks ? [storeHooks] : [],
+      patterns: [
+        demoPattern,
+        ...patterns.map((regex) => ({
+          regex,
+          message: `${layer} import only from the layers below`,
+        })),
+      ],
+    },
+  ];
+}
+
+function layerRules(layers) {
+  return layers.map(({ files, patterns, layer }) => ({
+    files,
+    rules: { 'no-restricted-imports': restricted(patterns, true, layer) },
+  }));
+}
+
 export default tseslint.config(
   {
     ignores: [
       'dist',
       'dist-demo',
+      'dist-*',
+      'test-results-*',
       'android',
       'ios',
       'node_modules',
@@ -17,6 +66,7 @@ export default tseslint.config(
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': restricted([]) } },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
@@ -30,18 +80,50 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // The demo back end and the simulated clients must never be pulled into the app's own code.
-    files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/demo/**', '../demo/*'], message: 'demo code stays out of the app' },
-          ],
-        },
-      ],
+  // Layers: records (src/entity), errors, events and settings at the bottom, then device adapters
+  // (src/platform), utilities with the API client (src/utils), services, the store (src/models),
+  // shared parts (src/components), screens (src/pages). Imports only point down.
+  ...layerRules([
+    // Records read records and raise errors; errors, events and settings stand alone.
+    { files: ['src/entity/**'], patterns: [up(1, '(?!errors/)')], layer: 'records' },
+    { files: ['src/errors/**'], patterns: [up(1, '')], layer: 'errors' },
+    { files: ['src/events/**'], patterns: [up(1, '')], layer: 'events' },
+    { files: ['src/config.ts'], patterns: ['^\\.\\.?/'], layer: 'settings' },
+    // Device adapters read the build settings and nothing else of the app.
+    { files: ['src/platform/**'], patterns: [up(1, '(?!config$)')], layer: 'device adapters' },
+    {
+      files: ['src/utils/**'],
+      patterns: [up(1, `(${STORE}|${SERVICES}|${ROUTER}|${PARTS}|${SCREENS})`)],
+      layer: 'utilities',
     },
+    {
+      files: ['src/services/**'],
+      patterns: [up(1, `(${STORE}|${ROUTER}|${PARTS}|${SCREENS})`)],
+      layer: 'services',
+    },
+    // Start-up fills the store with what it loads.
+    {
+      files: ['src/services/system.ts'],
+      patterns: [up(1, `(${ROUTER}|${PARTS}|${SCREENS})`)],
+      layer: 'services',
+    },
+    {
+      files: ['src/models/reducers/**', 'src/models/actions/**'],
+      patterns: [up(2, `(utils/http$|${ROUTER}|${PARTS}|${SCREENS})`)],
+      layer: 'reducers and actions',
+    },
+    { files: ['src/components/**'], patterns: ['^(\\.\\./)+pages(/|$)'], layer: 'shared parts' },
+  ]),
+  // The one place that reads the store through react-redux's hooks.
+  { files: ['src/models/connect.tsx'], rules: { 'no-restricted-imports': restricted([], false) } },
+  // Tests, their helpers and the developer pages may reach any layer.
+  {
+    files: [
+      'src/**/*.test.{ts,tsx}',
+      'src/test_support/**',
+      'src/test_setup.ts',
+      'src/pages/test_pages/**',
+    ],
+    rules: { 'no-restricted-imports': restricted([], false) },
   },
 );

@@ -405,8 +405,10 @@ test('19.9 × 3 reads 59.7 on the cart and the confirmation; the order sends the
   demo,
   request,
 }) => {
+  let productId = '';
   await patchData(page, 'product.getProdCar', (d) => {
     const [first] = d.get('list') as JsonObject[];
+    productId = String(first.get('productId'));
     d.set('list', [
       cartLineJson({
         ...Object.fromEntries(first),
@@ -425,6 +427,8 @@ test('19.9 × 3 reads 59.7 on the cart and the confirmation; the order sends the
   await expect(page.getByText('商品优惠金额：￥0.0')).toBeVisible();
   await expect(page.getByText('订单优惠金额：￥0.0')).toBeVisible();
   await expect(page.getByTestId('delivery-address')).toBeVisible();
+  // The server's own price, so that it takes the order.
+  await demo.control('product-price', { productId, price: 19.9 });
   await page.getByRole('button', { name: '去结算' }).click();
   await expect(page.getByTestId('soorder-pay')).toBeVisible();
   const [create] = await calls(demo, 'order_b.create');
@@ -475,7 +479,7 @@ test('checkout creates one order with the exact body, then "下单成功" and th
   // "选择地址 >" opens the address list; coming back without a choice keeps the default
   await page.getByRole('button', { name: '选择地址 >' }).click();
   await expect(page.locator('[data-route="Routers.AddressListPage"]')).toBeVisible();
-  await expect(page.getByTestId('placeholder-input-isSelector')).toHaveText('true');
+  await expect(page.getByText('请选择收货地址')).toBeVisible();
   await pressBack(page);
   await expect(page.getByTestId('delivery-address')).toContainText(
     `收货人：${home.get('attnName')}`,

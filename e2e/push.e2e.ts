@@ -78,6 +78,7 @@ test('a client id reported by the push client is bound to the signed-in user', a
 test('in the background a message waits in the tray; its tap opens the sales order', async ({
   page,
   request,
+  demo,
 }) => {
   await openHome(page, request);
   await page.evaluate(() => window.__device!.lifecycle('paused'));
@@ -98,7 +99,12 @@ test('in the background a message waits in the tray; its tap opens the sales ord
   await page.evaluate(() => window.__device!.lifecycle('resumed'));
   expect(await page.evaluate(() => (window.__device!.notifications as Tray).tap())).toBe(true);
   await expect(page.locator('[data-route="Routers.SoorderDetailPage"]')).toBeVisible();
-  await expect(page.locator('[data-route="Routers.SoorderDetailPage"]')).toContainText(
-    'SO202601010001',
-  );
+  // the detail asks for the message's order (the demo has none of that number)
+  await expect
+    .poll(async () =>
+      (await demo.log())
+        .filter((e) => e.method === 'order_b.queryDetail')
+        .map((e) => (JSON.parse(e.body) as { orderId: string }).orderId),
+    )
+    .toEqual(['SO202601010001']);
 });

@@ -1,5 +1,6 @@
-// `npm test`: typecheck, lint, unit/component tests, browser tests; ends with one line
-// "N passed, N failed" counting unit and browser tests together.
+// `npm test`: typecheck, lint, format, import check, builds, unit/component tests, browser tests;
+// ends with one line "N passed, N failed": unit and browser tests together, plus one failed for
+// each other step that failed.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -27,11 +28,20 @@ let ok = true;
 let passed = 0;
 let failed = 0;
 
-ok = run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) && ok;
-ok = run('lint', 'npx', ['eslint', '.', '--max-warnings=0']) && ok;
-ok = run('format', 'npx', ['prettier', '--check', '.']) && ok;
+// A failing step that is no test suite counts as one failed, so a failing run never ends "0 failed".
+function step(label, cmd, args) {
+  const stepOk = run(label, cmd, args);
+  if (!stepOk) failed += 1;
+  ok = stepOk && ok;
+  return stepOk;
+}
+
+step('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+step('format', 'npx', ['prettier', '--check', '.']);
+step('import check', 'node', ['scripts/check_imports.mjs']);
 // The production bundle must build and hold no demo code.
-ok = run('production build', 'npm', ['run', 'build']) && ok;
+step('production build', 'npm', ['run', 'build']);
 
 const unitJson = `${results}/unit.json`;
 rmSync(unitJson, { force: true });
@@ -53,20 +63,19 @@ ok = unitOk && ok;
 
 const e2eJson = `${results}/e2e.json`;
 rmSync(e2eJson, { force: true });
-const buildOk = run('demo build', 'npm', ['run', 'build:demo']);
-let e2eOk = false;
-if (buildOk) {
-  e2eOk = run('browser tests', 'npx', ['playwright', 'test']);
+if (step('demo build', 'npm', ['run', 'build:demo'])) {
+  const e2eOk = run('browser tests', 'npx', ['playwright', 'test']);
   const e2e = readJson(e2eJson);
+  const e2eFailed = e2e?.stats?.unexpected ?? 0;
   if (e2e?.stats) {
     passed += e2e.stats.expected ?? 0;
     passed += e2e.stats.flaky ?? 0;
-    failed += e2e.stats.unexpected ?? 0;
-  } else if (!e2eOk) failed += 1;
-} else {
-  failed += 1;
+    failed += e2eFailed;
+  }
+  // A run that fails without a failed test (a crash, no report) still counts as one.
+  if (!e2eOk && e2eFailed === 0) failed += 1;
+  ok = e2eOk && ok;
 }
-ok = buildOk && e2eOk && ok;
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(ok ? 0 : 1);

@@ -7,11 +7,14 @@ import { os } from './platform/os';
 import { registerRoutes } from './router';
 import { routeTable } from './route_table';
 import { statusBar } from './platform/status_bar';
+import { applyThemeVariables } from './theme';
 import { baseAddressProblem } from './utils/http';
 import './styles.css';
 
 installAntdRender();
 registerRoutes(routeTable);
+// One palette for our styles and antd-mobile's, before anything draws.
+applyThemeVariables();
 
 export async function main(): Promise<void> {
   if (os.isAndroid() && os.isNative()) void statusBar.makeTransparent();

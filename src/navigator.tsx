@@ -29,6 +29,7 @@ import {
   type RouteRecord,
 } from './route_stack';
 import { handleBackKey, RouteContext, type RouteInfo } from './router';
+import { colors } from './theme';
 
 const DURATION = { android: 300, ios: 350 };
 const IOS_CURVE = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
@@ -92,14 +93,17 @@ function Ready({ onReady }: { onReady: () => void }) {
 interface LayerProps {
   record: RouteRecord;
   phase: Phase;
+  /** Not drawn: an opaque screen above has come in. */
   hidden: boolean;
+  /** Out of reach: a screen above is coming in or has come in. */
+  covered: boolean;
   below: RouteRecord | undefined;
   elements: Map<number, HTMLElement>;
   info: RouteInfo;
 }
 
 const RouteLayer = memo(function RouteLayer(props: LayerProps) {
-  const { record, phase, hidden, below, elements, info } = props;
+  const { record, phase, hidden, covered, below, elements, info } = props;
   const ref = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState(false);
   const onReady = useCallback(() => setReady(true), []);
@@ -155,7 +159,7 @@ const RouteLayer = memo(function RouteLayer(props: LayerProps) {
 
   const style: CSSProperties = {
     ...layerStyle,
-    background: record.opaque ? '#fff' : 'transparent',
+    background: record.opaque ? colors.white : 'transparent',
     // The platform push on iOS draws a soft edge along the incoming screen.
     boxShadow: frames && record.transition === 'platform' && os.isIOS() ? iosEdge : undefined,
     ...(phase === 'entering' && frames ? (frames.from as CSSProperties) : null),
@@ -168,8 +172,8 @@ const RouteLayer = memo(function RouteLayer(props: LayerProps) {
       ref={ref}
       style={style}
       data-route={record.label}
-      aria-hidden={hidden || undefined}
-      inert={hidden || phase === 'leaving' || undefined}
+      aria-hidden={hidden || covered || undefined}
+      inert={hidden || covered || !isLive(record) || undefined}
     >
       <RouteContext.Provider value={info}>
         <Suspense fallback={null}>
@@ -204,13 +208,20 @@ export function Navigator({ root }: { root: ReactNode }) {
   const top = list.filter(isLive).at(-1);
   const swipe = useEdgeSwipe(top, elements, setGesture);
 
-  // A screen is hidden once an opaque route above it has fully come in.
+  // A screen is hidden once an opaque route above it has fully come in. A live screen is out
+  // of reach (inert, hidden from screen readers) as soon as any route above it starts coming
+  // in, see-through ones included, so a covered "返回" cannot be reached during the slide.
+  // Screens on their way out (closed, or replaced by the one coming in) take no input either.
   const hiddenKeys = new Set<number>();
+  const coveredKeys = new Set<number>();
   let covered = false;
+  let overlaid = false;
   for (let i = list.length - 1; i >= 0; i--) {
     const r = list[i];
     if (covered) hiddenKeys.add(r.key);
+    if (overlaid && isLive(r)) coveredKeys.add(r.key);
     if (r.opaque && r.phase === 'shown' && r.key !== gesture) covered = true;
+    if (isLive(r)) overlaid = true;
   }
 
   for (const k of infos.keys()) if (!list.some((r) => r.key === k)) infos.delete(k);
@@ -242,6 +253,7 @@ export function Navigator({ root }: { root: ReactNode }) {
             record={r}
             phase={r.phase}
             hidden={hiddenKeys.has(r.key)}
+            covered={coveredKeys.has(r.key)}
             below={below}
             elements={elements}
             info={info}
@@ -256,7 +268,7 @@ const navigatorStyle: CSSProperties = {
   position: 'fixed',
   inset: 0,
   overflow: 'hidden',
-  background: '#fff',
+  background: colors.white,
 };
 
 // iOS: dragging from the left edge takes the top screen away, like the platform's own push.

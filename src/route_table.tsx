@@ -28,7 +28,7 @@ const NoScreen = lazy(() =>
 );
 
 /** A temporary screen showing its title and the argument, until the real one is built. */
-function placeholder(title: string, props: (params: unknown) => object | null = noArgument) {
+export function placeholder(title: string, props: (params: unknown) => object | null = noArgument) {
   return {
     title,
     Component: Placeholder,
@@ -43,7 +43,10 @@ function placeholder(title: string, props: (params: unknown) => object | null = 
 const entries = new Map<Routers, RouteEntry>([
   [Routers.HomePage, screen(() => import('./pages/home_page').then((m) => m.HomePage), noArgument)],
   [Routers.CartPage, screen(() => import('./pages/cart_page').then((m) => m.CartPage), noArgument)],
-  [Routers.GoodsListPage, placeholder('分类商品', wholeMap)],
+  [
+    Routers.GoodsListPage,
+    screen(() => import('./pages/goods_list_page').then((m) => m.GoodsListPage), wholeMap),
+  ],
   [
     Routers.GoodsDetailPage,
     screen(
@@ -51,33 +54,96 @@ const entries = new Map<Routers, RouteEntry>([
       (p) => (isRouteMap(p) && typeof p.productId === 'string' ? { productId: p.productId } : null),
     ),
   ],
-  [Routers.SearchPage, placeholder('搜索')],
+  [
+    Routers.SearchPage,
+    screen(() => import('./pages/search_page').then((m) => m.SearchPage), noArgument),
+  ],
   [
     Routers.LoginPage,
     screen(() => import('./pages/login_page').then((m) => m.LoginPage), noArgument),
   ],
-  [Routers.PromotionPage, placeholder('促销商品')],
-  [Routers.UserPasswordPage, placeholder('修改密码')],
-  [Routers.FavListPage, placeholder('我的收藏')],
-  [Routers.RecentBuyListPage, placeholder('最近购买')],
+  [
+    Routers.PromotionPage,
+    screen(() => import('./pages/promotion_page').then((m) => m.PromotionPage), noArgument),
+  ],
+  [
+    Routers.UserPasswordPage,
+    screen(() => import('./pages/user_password_page').then((m) => m.UserPasswordPage), noArgument),
+  ],
+  [
+    Routers.FavListPage,
+    screen(() => import('./pages/fav_list_page').then((m) => m.FavListPage), noArgument),
+  ],
+  [
+    Routers.RecentBuyListPage,
+    screen(() => import('./pages/fav_list_page').then((m) => m.RecentBuyListPage), noArgument),
+  ],
   [
     Routers.AddressListPage,
-    placeholder('收货地址', (p) => ({ isSelector: isRouteMap(p) && p.isSelector === true })),
+    screen(
+      () => import('./pages/address_list_page').then((m) => m.AddressListPage),
+      (p) => ({ isSelector: isRouteMap(p) && p.isSelector === true }),
+    ),
   ],
-  [Routers.BindPhonePage, placeholder('绑定手机')],
-  [Routers.EditUserInfoPage, placeholder('个人资料')],
-  [Routers.IncomeListPage, placeholder('往来账')],
-  [Routers.RechargePage, placeholder('充值')],
-  [Routers.BusinessMessagePage, placeholder('业务消息')],
-  [Routers.NoticeMessagePage, placeholder('系统公告')],
-  [Routers.AboutAppPage, placeholder('关于')],
-  [Routers.SoorderDetailPage, placeholder('订货单详情', wholeMap)],
-  [Routers.SororderDetailPage, placeholder('退货单详情', wholeMap)],
-  [Routers.OrderOperateLogsPage, placeholder('订单操作日志')],
-  [Routers.AddressAddPage, placeholder('添加收货地址')],
+  [
+    Routers.BindPhonePage,
+    screen(() => import('./pages/bind_phone_page').then((m) => m.BindPhonePage), noArgument),
+  ],
+  [
+    Routers.EditUserInfoPage,
+    screen(() => import('./pages/edit_user_info_page').then((m) => m.EditUserInfoPage), noArgument),
+  ],
+  [
+    Routers.IncomeListPage,
+    screen(() => import('./pages/income_list_page').then((m) => m.IncomeListPage), noArgument),
+  ],
+  [
+    Routers.RechargePage,
+    screen(() => import('./pages/recharge_page').then((m) => m.RechargePage), noArgument),
+  ],
+  [
+    Routers.BusinessMessagePage,
+    screen(
+      () => import('./pages/business_message_page').then((m) => m.BusinessMessagePage),
+      noArgument,
+    ),
+  ],
+  [
+    Routers.NoticeMessagePage,
+    screen(
+      () => import('./pages/notice_message_page').then((m) => m.NoticeMessagePage),
+      noArgument,
+    ),
+  ],
+  [
+    Routers.AboutAppPage,
+    screen(() => import('./pages/about_app_page').then((m) => m.AboutAppPage), noArgument),
+  ],
+  [
+    Routers.SoorderDetailPage,
+    screen(() => import('./pages/soorder_detail').then((m) => m.SoorderDetailPage), wholeMap),
+  ],
+  [
+    Routers.SororderDetailPage,
+    screen(() => import('./pages/sororder_detail').then((m) => m.SororderDetailPage), wholeMap),
+  ],
+  [
+    Routers.OrderOperateLogsPage,
+    screen(
+      () => import('./pages/order_operate_logs').then((m) => m.OrderOperateLogsPage),
+      noArgument,
+    ),
+  ],
+  [
+    Routers.AddressAddPage,
+    screen(() => import('./pages/address_edit_page').then((m) => m.AddressAddPage), noArgument),
+  ],
   [
     Routers.AddresEditPage,
-    placeholder('编辑收货地址', (p) => (p instanceof AddressItemEntity ? { address: p } : null)),
+    screen(
+      () => import('./pages/address_edit_page').then((m) => m.AddressEditPage),
+      (p) => (p instanceof AddressItemEntity ? { address: p } : null),
+    ),
   ],
   [
     Routers.OrderConfirmPage,
@@ -87,11 +153,29 @@ const entries = new Map<Routers, RouteEntry>([
     Routers.SoorderPayPage,
     screen(() => import('./pages/soorder_pay_page').then((m) => m.SoorderPayPage), wholeMap),
   ],
-  [Routers.ApplyReturnPage, placeholder('申请退货', wholeMap)],
-  [Routers.ReturnConfirmPage, placeholder('填写退货单信息', wholeMap)],
-  [Routers.IncomeDetailPage, placeholder('往来明细', wholeMap)],
-  [Routers.FindPwdPage, placeholder('找回密码')],
-  [Routers.OperateLogsPage, placeholder('操作记录', (p) => ({ data: p }))],
+  [
+    Routers.ApplyReturnPage,
+    screen(() => import('./pages/apply_return').then((m) => m.ApplyReturnPage), wholeMap),
+  ],
+  [
+    Routers.ReturnConfirmPage,
+    screen(() => import('./pages/return_confirm').then((m) => m.ReturnConfirmPage), wholeMap),
+  ],
+  [
+    Routers.IncomeDetailPage,
+    screen(() => import('./pages/income_detail_page').then((m) => m.IncomeDetailPage), wholeMap),
+  ],
+  [
+    Routers.FindPwdPage,
+    screen(() => import('./pages/find_pwd_page').then((m) => m.FindPwdPage), noArgument),
+  ],
+  [
+    Routers.OperateLogsPage,
+    screen(
+      () => import('./pages/operate_logs').then((m) => m.OperateLogsPage),
+      (p) => ({ data: p }),
+    ),
+  ],
   [
     Routers.SelectCustomerPage,
     screen(

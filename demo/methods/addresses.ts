@@ -87,7 +87,11 @@ export function addressMethods(): Methods {
       const form = readForm(ctx);
       Object.assign(a, form, { isDefault: a.isDefault });
       if (form.isDefault) makeDefault(customer, a);
-      else a.isDefault = false;
+      else if (a.isDefault) {
+        // Unticking the default hands it to another address; the only one stays the default.
+        const next = customer.addresses.find((x) => x !== a);
+        if (next) makeDefault(customer, next);
+      }
       return undefined;
     },
 

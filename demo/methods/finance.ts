@@ -111,29 +111,34 @@ export function financeMethods(): Methods {
         .map(([k, v]) => `${k}=${v}`)
         .join('&');
       const sign = createHash('md5').update(`${signText}&key=demo`).digest('hex').toUpperCase();
-      // No WeChat callback reaches the demo, so the payment is booked when it is signed.
-      if (ctx.state.wxPayCompletes) {
+      // Booked only when the payment service says WeChat took the money; a cancelled or failed
+      // payment leaves the order open to pay again, online or offline.
+      const state = ctx.state;
+      state.onlinePayments.set(prepayid, () => {
+        const at = Date.now();
         if (target.order) {
-          receivePayment(ctx.state, customer, target.order, now, '微信支付');
+          const o = target.order;
+          if (o.payStatusId !== 'PAY_B_NO' || o.appStatusId === 'APP_CANCELLED') return;
+          receivePayment(state, customer, target.order, at, '微信支付');
         } else {
-          addLedger(ctx.state, customer, {
-            createdAt: now,
-            orderCode: `CZ${now.toString().slice(-8)}`,
+          addLedger(state, customer, {
+            createdAt: at,
+            orderCode: `CZ${at.toString().slice(-8)}`,
             orderId: '',
             orderTypeId: 'RECEIPT',
             summary: '微信充值',
             comments: '',
             receiptAmount: target.amount,
           });
-          addMessage(ctx.state, customer, {
-            createdAt: now,
+          addMessage(state, customer, {
+            createdAt: at,
             orderTypeId: 'RECEIPT',
             orderCode: '',
             orderId: '',
             description: `微信充值${target.amount.toFixed(2)}元已到账`,
           });
         }
-      }
+      });
       // "timestamp" is an integer written as text, and comes last.
       return { ...fields, sign, timestamp };
     },

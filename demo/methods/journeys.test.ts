@@ -268,6 +268,19 @@ describe('sales orders', () => {
     expect((await ok('order_b.queryDetail', { orderId: id })).payStatusId).toBe('PAY_B_NO');
   });
 
+  it('stays open to pay after an online payment that never succeeded', async () => {
+    const id = await order([{ productId: 'P0009', qty: 3, price: '16.8' }]);
+    const pay = { orderId: id, orderTypeId: 'SO_ORDER_HDR', amount: float(50.4), comments: '' };
+    const first = await ok('fin.wxPay', pay);
+    expect((await ok('order_b.queryDetail', { orderId: id })).payStatusId).toBe('PAY_B_NO');
+    await ok('fin.wxPay', pay);
+    await ok('fin.offlinePay', { ...pay, accountId: 'BA02', upImage: 'aGVsbG8=' });
+    expect((await ok('order_b.queryDetail', { orderId: id })).payStatusId).toBe('PAY_B_CHECK');
+    // a late word about the first payment books nothing twice
+    c.demo.backend.state.controls['wxpay-paid']({ prepayId: first.prepayid });
+    expect((await ok('order_b.queryDetail', { orderId: id })).payStatusId).toBe('PAY_B_CHECK');
+  });
+
   it('is paid online, shipped and received', async () => {
     const id = await order([{ productId: 'P0033', qty: 2, price: '129.0' }]);
     const ledgerBefore = (await ok('fin.queryList', { pageNo: 1 })).total;
@@ -278,6 +291,12 @@ describe('sales orders', () => {
       comments: '',
     });
     expect(sign.timestamp).toMatch(/^\d+$/);
+    // Signed is not paid: the payment service's word books it.
+    expect((await ok('order_b.queryDetail', { orderId: id })).payStatusId).toBe('PAY_B_NO');
+    expect(c.demo.backend.state.controls['wxpay-paid']({ prepayId: sign.prepayid })).toEqual({
+      ok: true,
+      booked: true,
+    });
     expect((await ok('order_b.queryDetail', { orderId: id })).payStatusId).toBe('PAY_B_YES');
     const ledger = await ok('fin.queryList', { pageNo: 1 });
     expect(ledger.total).toBe(ledgerBefore + 1);

@@ -13,6 +13,7 @@ import {
   type Methods,
 } from './context.ts';
 import { busiMessageJson, noticeJson } from './records.ts';
+import { otherMessages } from './seed_messages.ts';
 import { day } from './time.ts';
 
 function listPage<T extends { createdAt: number }>(
@@ -37,11 +38,14 @@ export function messageMethods(): Methods {
       const endDate = optDay(ctx, 'endDate');
       const limit = optInt(ctx, 'limit') ?? 10;
       if (limit < 1 || limit > 500) throw badParam('limit');
-      const rows = customer.messages.filter((m) => {
+      const rows = [
+        ...customer.messages.map((m) => ({ createdAt: m.createdAt, json: busiMessageJson(m) })),
+        ...otherMessages(ctx.state.seededAt, customer),
+      ].filter((m) => {
         const d = day(m.createdAt);
         return (!startDate || d >= startDate) && (!endDate || d <= endDate);
       });
-      return listPage(ctx, rows, busiMessageJson, limit);
+      return listPage(ctx, rows, (m) => m.json, limit);
     },
 
     'user.getPublicList': (ctx) => {

@@ -17,7 +17,7 @@ import {
   type Ctx,
   type Methods,
 } from './context.ts';
-import type { AppStatusId, Customer, OrderLine, SalesOrder } from './model.ts';
+import type { AppStatusId, Customer, OrderLine, PayStatusId, SalesOrder } from './model.ts';
 import {
   advanceOrder,
   lineFromProduct,
@@ -26,7 +26,9 @@ import {
   operLog,
   orderCode,
   orderMessage,
+  receivePayment,
 } from './ops.ts';
+import type { DemoState } from './state.ts';
 import { addressText, salesDetail, salesRow } from './records.ts';
 import { day, parseDay, round2 } from './time.ts';
 
@@ -276,4 +278,60 @@ export function orderMethods(): Methods {
       return undefined;
     },
   };
+}
+
+const STAGES: readonly AppStatusId[] = ['APP_APPROVE', 'APP_SEND', 'APP_RECEIVE', 'APP_COMPLETED'];
+const PAY_STATES: readonly PayStatusId[] = ['PAY_B_NO', 'PAY_B_CHECK', 'PAY_B_YES'];
+
+/**
+ * The "/__demo/order-status" knob: moves one order on as the distributor's staff would, each
+ * step with its log entry. Input: "orderId", optionally "custId" (by default the customer
+ * holding the order), "payStatusId" (the payment first: "PAY_B_CHECK" a voucher waiting for
+ * review, "PAY_B_YES" the money received) and "appStatusId" (the stage to reach). Orders only
+ * move forward; anything else is refused rather than ignored.
+ */
+export function moveOrder(state: DemoState, input: Record<string, unknown>): JsonInput {
+  const orderId = String(input.orderId ?? '');
+  const customers = [...state.customers.values()];
+  const c =
+    input.custId === undefined
+      ? customers.find((x) => x.orders.some((o) => o.orderId === orderId))
+      : state.customers.get(String(input.custId));
+  const o = c?.orders.find((x) => x.orderId === orderId);
+  if (!c || !o) throw new Error(`no order ${orderId}`);
+  const to = input.appStatusId === undefined ? o.appStatusId : String(input.appStatusId);
+  const pay = input.payStatusId === undefined ? o.payStatusId : String(input.payStatusId);
+  if (!PAY_STATES.includes(pay as PayStatusId)) throw new Error(`unknown payStatusId ${pay}`);
+  if (to !== 'APP_CANCELLED' && !STAGES.includes(to as AppStatusId)) {
+    throw new Error(`unknown appStatusId ${to}`);
+  }
+  const closed = o.appStatusId === 'APP_CANCELLED' || o.appStatusId === 'APP_COMPLETED';
+  if (to !== o.appStatusId) {
+    const back = STAGES.indexOf(to as AppStatusId) < STAGES.indexOf(o.appStatusId);
+    if (closed || (to !== 'APP_CANCELLED' && back)) {
+      throw new Error(`order ${orderId} cannot go from ${o.appStatusId} to ${to}`);
+    }
+  }
+  if (PAY_STATES.indexOf(pay as PayStatusId) < PAY_STATES.indexOf(o.payStatusId)) {
+    throw new Error(`order ${orderId} cannot go from ${o.payStatusId} to ${pay}`);
+  }
+  const now = Date.now();
+  if (pay === 'PAY_B_CHECK' && o.payStatusId === 'PAY_B_NO') {
+    o.payStatusId = 'PAY_B_CHECK';
+    o.logs.push(operLog(now, c.contactName, '上传线下付款凭证'));
+    c.pendingPayments.push({
+      orderId: o.orderId,
+      orderTypeId: 'SO_ORDER_HDR',
+      amount: o.totalAmount,
+      accountId: state.bankAccounts[0]?.accountId ?? '',
+      comments: '',
+      voucherBytes: 0,
+      createdAt: now,
+    });
+  } else if (pay === 'PAY_B_YES' && o.payStatusId !== 'PAY_B_YES') {
+    c.pendingPayments = c.pendingPayments.filter((p) => p.orderId !== o.orderId);
+    receivePayment(state, c, o, now, '线下转账');
+  }
+  if (to !== o.appStatusId) advanceOrder(state, c, o, to as AppStatusId, now);
+  return { ok: true, appStatusId: o.appStatusId, payStatusId: o.payStatusId };
 }

@@ -15,7 +15,8 @@ import {
   type Methods,
 } from './context.ts';
 import type { Customer, OrderLine, ReturnOrder, ReturnStatusId } from './model.ts';
-import { addMessage, linesTotal, nextId, operLog, orderCode } from './ops.ts';
+import { addLedger, addMessage, linesTotal, nextId, operLog, orderCode } from './ops.ts';
+import type { DemoState } from './state.ts';
 import { orderById, orderListPage } from './orders.ts';
 import { addressText, returnDetail, returnRow } from './records.ts';
 
@@ -60,8 +61,15 @@ function createReturn(ctx: Ctx): undefined {
     const where = `items[${i}]`;
     const productId = itemText(item, 'productId', where);
     if (!productId) throw badParam(`${where}.productId`);
-    const ordered = source.lines.find((l) => l.productId === productId);
-    if (!ordered) throw refuse(ERR.check, '退货商品不在原订单中');
+    // A product may stand on several lines of the order: its quantities add up, and the
+    // highest price paid for it bounds the refund.
+    const sameProduct = source.lines.filter((l) => l.productId === productId);
+    if (sameProduct.length === 0) throw refuse(ERR.check, '退货商品不在原订单中');
+    const ordered = {
+      ...sameProduct[0],
+      qty: sameProduct.reduce((n, l) => n + l.qty, 0),
+      price: Math.max(...sameProduct.map((l) => l.price)),
+    };
     const qty = itemInt(item, 'productQty', where) ?? itemInt(item, 'qty', where);
     if (qty === null || qty < 1) throw refuse(ERR.check, '退货数量必须大于零');
     const already = returnedQty(customer, source.orderId, productId) + (taken.get(productId) ?? 0);
@@ -100,6 +108,61 @@ function createReturn(ctx: Ctx): undefined {
     description: `您的退货单${r.orderCode}已提交，等待审核`,
   });
   return undefined;
+}
+
+const REVIEW_STEPS: ReturnStatusId[] = ['SO_CREATED', 'SO_APPROVED', 'SO_COMPLETED'];
+
+/**
+ * Moves a return on as the distributor's staff would: review, then completion with the refund
+ * into the ledger; or voids it. Each step leaves a log entry and a business message.
+ */
+export function setReturnStatus(
+  state: DemoState,
+  custId: string,
+  orderId: string,
+  to: ReturnStatusId,
+): void {
+  const c = state.customers.get(custId);
+  const r = c?.returns.find((x) => x.orderId === orderId);
+  if (!c || !r) throw new Error(`no return ${orderId} of ${custId}`);
+  const at = Date.now();
+  const tell = (description: string) =>
+    addMessage(state, c, {
+      createdAt: at,
+      orderTypeId: 'SOR_ORDER_HDR',
+      orderCode: r.orderCode,
+      orderId: r.orderId,
+      description,
+    });
+  if (to === 'SO_CANCELLED') {
+    r.statusId = 'SO_CANCELLED';
+    r.logs.push(operLog(at, '审核员 张敏', '退货单已作废'));
+    tell(`您的退货单${r.orderCode}已作废`);
+    return;
+  }
+  let i = REVIEW_STEPS.indexOf(r.statusId);
+  const target = REVIEW_STEPS.indexOf(to);
+  if (target < 0) throw new Error(`no return status ${to}`);
+  while (i >= 0 && i < target) {
+    i += 1;
+    r.statusId = REVIEW_STEPS[i];
+    if (r.statusId === 'SO_APPROVED') {
+      r.logs.push(operLog(at, '审核员 张敏', '退货单审核通过'));
+      tell(`您的退货单${r.orderCode}已审核通过，请寄回商品`);
+    } else {
+      r.logs.push(operLog(at, '财务 李会计', `退款${r.totalAmount.toFixed(2)}元已退回`));
+      addLedger(state, c, {
+        createdAt: at,
+        orderCode: r.orderCode,
+        orderId: r.orderId,
+        orderTypeId: 'SOR_ORDER_HDR',
+        summary: `退货单${r.orderCode}退款`,
+        comments: '',
+        receiptAmount: r.totalAmount,
+      });
+      tell(`您的退货单${r.orderCode}已完成，退款${r.totalAmount.toFixed(2)}元`);
+    }
+  }
 }
 
 export function returnMethods(): Methods {

@@ -8,10 +8,13 @@ import type {
   DemoAccount,
   Notice,
   Product,
+  ReturnStatusId,
   Session,
   VersionOffer,
 } from './model.ts';
 import { advanceOrder, type IdKind } from './ops.ts';
+import { moveOrder } from './orders.ts';
+import { setReturnStatus } from './returns.ts';
 import {
   describeHtml,
   leafStyle,
@@ -43,8 +46,13 @@ export interface DemoState {
   versionOffer: VersionOffer | null;
   /** Whether "fin.canWXAppPay" says yes. */
   wxPayEnabled: boolean;
-  /** Whether a WeChat payment counts as paid as soon as it is signed (no WeChat callback here). */
+  /** Whether a WeChat payment the payment service reports as paid gets booked. */
   wxPayCompletes: boolean;
+  /**
+   * Signed WeChat payments waiting for the payment service's word, by prepay id: each books its
+   * payment. The simulated WeChat client reports a success through "/__demo/wxpay-paid".
+   */
+  onlinePayments: Map<string, () => void>;
   issueToken(userId: string): string;
   product(productId: string): Product | undefined;
   // Knobs for tests.
@@ -94,6 +102,7 @@ export function createState(): DemoState {
     versionOffer: null,
     wxPayEnabled: true,
     wxPayCompletes: true,
+    onlinePayments: new Map(),
     issueToken(userId) {
       const token = randomBytes(16).toString('hex');
       state.sessions.set(token, { token, userId, clientId: null });
@@ -173,17 +182,36 @@ export function createState(): DemoState {
         ]) as Partial<Product>;
         return { ok: true, productIds: state.addProducts(count, init).map((p) => p.productId) };
       },
+      // A new catalogue price, e.g. one whose sums show float noise (19.9 × 3).
+      'product-price': (input) => {
+        const p = state.product(String(input.productId));
+        if (!p || typeof input.price !== 'number' || !(input.price >= 0)) {
+          throw new Error('productId and price are needed');
+        }
+        p.price = input.price;
+        return { ok: true };
+      },
       'product-html': (input) => {
         state.setProductHtml(String(input.productId), String(input.html));
         return { ok: true };
       },
-      'order-status': (input) => {
-        state.setOrderStatus(
+      'order-status': (input) => moveOrder(state, input),
+      'return-status': (input) => {
+        setReturnStatus(
+          state,
           String(input.custId),
           String(input.orderId),
-          String(input.appStatusId) as AppStatusId,
+          String(input.statusId) as ReturnStatusId,
         );
         return { ok: true };
+      },
+      // What the payment service tells the server once WeChat has taken the money.
+      'wxpay-paid': (input) => {
+        const book = state.onlinePayments.get(String(input.prepayId));
+        if (!book || !state.wxPayCompletes) return { ok: true, booked: false };
+        state.onlinePayments.delete(String(input.prepayId));
+        book();
+        return { ok: true, booked: true };
       },
       wxpay: (input) => {
         if (typeof input.enabled === 'boolean') state.wxPayEnabled = input.enabled;

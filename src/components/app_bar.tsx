@@ -1,7 +1,8 @@
 // The primary-colour bar at the top of a screen: back arrow, title, optional actions at the right.
 import type { CSSProperties, ReactNode } from 'react';
 import { useRoute } from '../router';
-import { primaryColor } from '../theme';
+import { colors } from '../theme';
+import { BackIcon } from './icons';
 
 export interface AppBarProps {
   title: ReactNode;
@@ -18,7 +19,7 @@ export function AppBar({ title, onBack, actions, showBack = true }: AppBarProps)
     <header style={barStyle}>
       {!showBack ? null : onBack ? <BackButton onBack={onBack} /> : <PopButton />}
       <h1 style={showBack ? titleStyle : bareTitleStyle}>{title}</h1>
-      {actions}
+      {actions == null ? null : <div className="app-bar-actions">{actions}</div>}
     </header>
   );
 }
@@ -33,21 +34,10 @@ function PopButton() {
 function BackButton({ onBack }: { onBack: () => void }) {
   return (
     <button type="button" style={backStyle} aria-label="返回" onClick={onBack}>
-      <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-        <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-      </svg>
+      <BackIcon />
     </button>
   );
 }
-
-/** The column of a screen under an app bar; add a background where the screen has one. */
-export const screenStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-};
-/** The part of such a screen that scrolls between the app bar and a bottom bar. */
-export const scrollBodyStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
 
 const barStyle: CSSProperties = {
   display: 'flex',
@@ -55,15 +45,15 @@ const barStyle: CSSProperties = {
   flex: 'none',
   height: 56,
   paddingTop: 'var(--safe-top)',
-  background: primaryColor,
-  color: '#fff',
+  background: colors.primary,
+  color: colors.white,
 };
 const backStyle: CSSProperties = {
   width: 48,
   height: 48,
   border: 0,
   background: 'transparent',
-  color: '#fff',
+  color: colors.white,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',

@@ -7,6 +7,7 @@ import { Counter } from './form/counter';
 import { ProductRow, tickedRowLayout } from './panels/goods_item';
 import { GoodsTitle } from './panels/goods_title';
 import { amountText, plainText, ProductPicture, RowCheckBox, tagRed } from './row_parts';
+import { colors } from '../theme';
 
 export interface GoodsCartItemProps {
   data: ProductCartItemEntity;
@@ -51,7 +52,9 @@ export function GoodsCartItem({ data, selected, onSelected, onQtyChange }: Goods
               minWidth: 0,
             }}
           >
-            <span style={{ color: '#fff', background: tagRed, padding: '0 3px', flex: 'none' }}>
+            <span
+              style={{ color: colors.white, background: tagRed, padding: '0 3px', flex: 'none' }}
+            >
               {promotion.type ?? ''}
             </span>
             <span

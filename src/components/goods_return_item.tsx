@@ -12,6 +12,7 @@ import {
   amountText,
   BinIcon,
   greyText,
+  hitBox,
   openProduct,
   plainText,
   ProductPicture,
@@ -19,6 +20,7 @@ import {
   rowTap,
   usePressed,
 } from './row_parts';
+import { colors } from '../theme';
 
 export interface GoodsReturnItemProps {
   data: SoorderDetailItemEntity;
@@ -96,7 +98,7 @@ export function GoodsReturnItem({
         display: 'flex',
         padding: 10,
         borderBottom: `1px solid ${ruleGrey}`,
-        background: pressed ? '#F5F5F5' : '#fff',
+        background: pressed ? colors.background : colors.white,
         cursor: 'pointer',
       }}
     >
@@ -123,7 +125,14 @@ export function GoodsReturnItem({
             role="button"
             aria-label="删除"
             onClick={onRemove}
-            style={{ padding: 4, color: greyText, cursor: 'pointer' }}
+            style={{
+              ...hitBox(30),
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: greyText,
+              cursor: 'pointer',
+            }}
           >
             <BinIcon />
           </span>
@@ -133,12 +142,13 @@ export function GoodsReturnItem({
           <span
             role="button"
             aria-label="退货单价"
+            className="app-hit"
             onClick={openDialog}
             style={{
               width: 160,
               height: 32,
               flex: 'none',
-              border: '1px solid #E0E0E0',
+              border: `1px solid ${colors.divider}`,
               boxSizing: 'border-box',
               display: 'flex',
               alignItems: 'center',

@@ -3,6 +3,7 @@ import type { BusinessMessageItemEntity } from '../entity/business_message_item'
 import type { NoticeMessageItemEntity } from '../entity/notice_message_item';
 import { Router, Routers } from '../router';
 import { greyText, plainText, ruleGrey, usePressed } from './row_parts';
+import { colors } from '../theme';
 
 /** Opens what a business message is about; other order types open nothing. */
 export function openBusinessMessage(data: BusinessMessageItemEntity): void {
@@ -59,7 +60,7 @@ function MessageRow({
         boxSizing: 'border-box',
         padding: 5,
         borderBottom: `1px solid ${ruleGrey}`,
-        background: pressed ? '#F5F5F5' : '#fff',
+        background: pressed ? colors.background : colors.white,
         cursor: 'pointer',
       }}
     >

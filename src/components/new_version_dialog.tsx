@@ -1,4 +1,4 @@
-// Exports: NewVersionDialog (update overlay with download progress), NewVersionDialogState (ref handle: checkVersion), packageFileName, isHttpsUrl.
+// The update overlay: the new version's notes and its package download with progress.
 import { Button, ProgressBar } from 'antd-mobile';
 import { CloseCircleOutline } from 'antd-mobile-icons';
 import {
@@ -17,7 +17,7 @@ import { pathProvider } from '../platform/path_provider';
 import { permissions } from '../platform/permissions';
 import { urlOpener } from '../platform/url_opener';
 import * as version from '../services/version';
-import { primaryColor } from '../theme';
+import { blue, colors, primaryColor } from '../theme';
 import { showToast } from '../utils/toast';
 import { SnackBarHost, type SnackBarHandle } from './snack_bar';
 
@@ -203,7 +203,7 @@ function ButtonRow({ record, download, onLater, onUpdate, onCancel, onInstall }:
     return (
       <>
         {record.force !== true && (
-          <Button fill="none" style={{ color: '#999' }} onClick={onLater}>
+          <Button fill="none" style={{ color: colors.grey }} onClick={onLater}>
             暂不更新
           </Button>
         )}
@@ -259,15 +259,15 @@ const cardStyle: CSSProperties = {
   height: 388.8,
   borderRadius: 12,
   overflow: 'hidden',
-  background: '#fff',
+  background: colors.white,
 };
 
 const headerStyle: CSSProperties = {
   height: 170,
   boxSizing: 'border-box',
   padding: '48px 24px 0',
-  color: '#fff',
-  background: `linear-gradient(160deg, ${primaryColor}, #1565C0)`,
+  color: colors.white,
+  background: `linear-gradient(160deg, ${primaryColor}, ${blue[800]})`,
 };
 
 const notesStyle: CSSProperties = {
@@ -278,7 +278,7 @@ const notesStyle: CSSProperties = {
   height: 130,
   overflowY: 'auto',
   fontSize: 14,
-  color: '#333',
+  color: colors.text,
 };
 
 const rowStyle: CSSProperties = {
@@ -294,13 +294,13 @@ const rowStyle: CSSProperties = {
 const primaryButtonStyle = {
   '--background-color': primaryColor,
   '--border-color': primaryColor,
-  '--text-color': '#fff',
+  '--text-color': colors.white,
 } as CSSProperties;
 
 const progressStyle = {
   '--track-width': '20px',
   '--fill-color': primaryColor,
-  '--track-color': '#e0e0e0',
+  '--track-color': colors.divider,
 } as CSSProperties;
 
 const progressTextStyle: CSSProperties = {
@@ -310,7 +310,7 @@ const progressTextStyle: CSSProperties = {
   right: 0,
   textAlign: 'center',
   fontSize: 11,
-  color: '#fff',
+  color: colors.white,
 };
 
 const cancelStyle: CSSProperties = {
@@ -318,7 +318,7 @@ const cancelStyle: CSSProperties = {
   border: 'none',
   background: 'transparent',
   fontSize: 22,
-  color: '#999',
+  color: colors.grey,
   padding: 0,
   lineHeight: 0,
 };

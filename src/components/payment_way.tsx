@@ -1,12 +1,13 @@
-// Exports: PaymentWay (offline/online payment-way selector), PaymentWayProps, usePaymentWay (a host's entity with redraws), VOUCHER_QUALITY.
+// The payment-way selector: offline with a voucher and the receiving account, or online.
 import { Checkbox, Dialog, Radio, Tabs } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import type { BankAccount, PrePayEntity } from '../entity/pre_pay';
 import { imagePicker, PickerUnavailableError, type PictureSource } from '../platform/image_picker';
 import * as fin from '../services/fin';
-import { primaryColor } from '../theme';
+import { colors } from '../theme';
 import { showToast } from '../utils/toast';
+import { WxPayIcon } from './icons';
 import {
   OnlinePayPlatforms,
   PaymentWayEntity,
@@ -188,7 +189,7 @@ function OfflinePay({ image, accountId, onSelectImage, onAccountChange }: Offlin
             </span>
           </>
         ) : (
-          <span style={{ color: '#999', fontSize: 12 }}>点击上传</span>
+          <span style={{ color: colors.grey, fontSize: 12 }}>点击上传</span>
         )}
       </div>
       <div style={{ ...headingStyle, borderBottom: '0.5px solid #ddd', paddingBottom: 8 }}>
@@ -262,7 +263,7 @@ function OnlinePay({ value, onChange, onStart, onAnswer }: OnlinePayProps) {
     <div style={panelStyle}>
       <div style={headingStyle}>支付方式</div>
       <div style={onlineRowStyle}>
-        <WxIcon />
+        <WxPayIcon />
         <span style={{ flex: 1, marginLeft: 8 }}>微信支付</span>
         <Radio
           checked={chosen}
@@ -275,25 +276,15 @@ function OnlinePay({ value, onChange, onStart, onAnswer }: OnlinePayProps) {
   );
 }
 
-function WxIcon() {
-  return (
-    <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden>
-      <circle cx={10} cy={10} r={10} fill="#1AAD19" />
-      <ellipse cx={8.5} cy={9} rx={5} ry={4} fill="#fff" />
-      <ellipse cx={12.5} cy={11.5} rx={4} ry={3.2} fill="#fff" stroke="#1AAD19" strokeWidth={0.8} />
-    </svg>
-  );
-}
-
 const tabsStyle = {
-  '--active-title-color': primaryColor,
-  '--active-line-color': primaryColor,
+  '--active-title-color': colors.primary,
+  '--active-line-color': colors.primary,
   '--title-font-size': '15px',
   '--content-padding': '0',
-  color: '#999',
+  color: colors.grey,
 } as CSSProperties;
 
-const panelStyle: CSSProperties = { padding: '12px 16px', background: '#fff' };
+const panelStyle: CSSProperties = { padding: '12px 16px', background: colors.white };
 const headingStyle: CSSProperties = { fontSize: 15, margin: '8px 0' };
 
 const voucherBoxStyle: CSSProperties = {
@@ -319,7 +310,7 @@ const voucherCancelStyle: CSSProperties = {
   top: -8,
   right: -8,
   fontSize: 18,
-  color: '#999',
+  color: colors.grey,
   lineHeight: 0,
 };
 
@@ -332,7 +323,7 @@ const accountRowStyle: CSSProperties = {
 
 const accountTextStyle: CSSProperties = {
   marginLeft: 10,
-  color: '#999',
+  color: colors.grey,
   fontSize: 13,
   lineHeight: '20px',
 };

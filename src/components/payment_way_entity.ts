@@ -1,4 +1,4 @@
-// Exports: PaymentWays, OnlinePayPlatforms, PaymentWayEntity (the payment choice the selector edits in place), PaymentWayInit.
+// The payment choice the selector edits in place.
 
 /** How a payment is made. */
 export class PaymentWays {

@@ -5,6 +5,7 @@ import type { RegionEntity, RegionItemEntity } from '../entity/region';
 import { connect } from '../models/connect';
 import { useBackHandler } from '../router';
 import { ArrowDownIcon } from './row_parts';
+import { colors } from '../theme';
 
 export type RegionChange = (
   provinceId: string | null,
@@ -127,8 +128,8 @@ export function RegionXInput({ icon, label, onSelect, options, title }: RegionXI
           height: 48,
           display: 'flex',
           alignItems: 'center',
-          background: '#fff',
-          border: '1px solid #E0E0E0',
+          background: colors.white,
+          border: `1px solid ${colors.divider}`,
           boxSizing: 'border-box',
           cursor: 'pointer',
         }}
@@ -151,11 +152,11 @@ export function RegionXInput({ icon, label, onSelect, options, title }: RegionXI
             flex: 'none',
             alignSelf: 'stretch',
             margin: '5px 0',
-            borderLeft: '1px solid #E0E0E0',
+            borderLeft: `1px solid ${colors.divider}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: '#757575',
+            color: colors.textSecondary,
           }}
         >
           {icon}

@@ -1,17 +1,23 @@
 // Small pieces shared by the list rows: value texts, the picture box, the check box, icons and
 // the row tap that leaves inner controls alone.
-import { useState, type MouseEvent } from 'react';
+import {
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { formatDouble } from '../entity/json';
 import { Router, Routers } from '../router';
-import { primaryColor } from '../theme';
+import { colors } from '../theme';
 import { TickIcon } from './icons';
 
 export { ArrowDownIcon, BinIcon, CalendarIcon, CartIcon, SearchIcon } from './icons';
 
 /** Material red, for tags, badges and warnings. */
-export const tagRed = '#F44336';
-export const greyText = '#9E9E9E';
-export const ruleGrey = '#EEEEEE';
+export const tagRed = colors.red;
+export const greyText = colors.grey;
+export const ruleGrey = colors.rule;
 
 /** An amount held as a floating-point number: 12 → "12.0"; none → "null". */
 export function amountText(n: number | null | undefined): string {
@@ -81,8 +87,30 @@ export interface RowCheckBoxProps {
   /** Called once per tap with the new state. */
   onChange?: (checked: boolean) => void;
   label?: string;
-  /** Side of the tappable square. */
+  /** Side of the square the box takes in the row's layout. */
   area?: number;
+}
+
+/** The smallest side of a tappable area. */
+export const HIT = 44;
+
+/**
+ * A box of at least `HIT` square around a control that takes `size` in the layout: the negative
+ * margin gives the extra back, so the row around it is laid out as before.
+ */
+export function hitBox(size: number): CSSProperties {
+  const side = Math.max(size, HIT);
+  const spill = (side - size) / 2;
+  return { width: side, height: side, margin: spill > 0 ? -spill : undefined };
+}
+
+function toggleKeys(checked: boolean, onChange?: (checked: boolean) => void) {
+  return (e: KeyboardEvent<HTMLElement>) => {
+    if (e.key === ' ' || e.key === 'Enter') {
+      e.preventDefault();
+      onChange?.(!checked);
+    }
+  };
 }
 
 /** A round tick box; the tap is its own and never reaches the row. */
@@ -97,15 +125,9 @@ export function RowCheckBox({ checked, onChange, label, area = 30 }: RowCheckBox
         e.stopPropagation();
         onChange?.(!checked);
       }}
-      onKeyDown={(e) => {
-        if (e.key === ' ' || e.key === 'Enter') {
-          e.preventDefault();
-          onChange?.(!checked);
-        }
-      }}
+      onKeyDown={toggleKeys(checked, onChange)}
       style={{
-        width: area,
-        height: area,
+        ...hitBox(area),
         flex: 'none',
         display: 'inline-flex',
         alignItems: 'center',
@@ -113,21 +135,71 @@ export function RowCheckBox({ checked, onChange, label, area = 30 }: RowCheckBox
         cursor: 'pointer',
       }}
     >
-      <span
-        style={{
-          width: 18,
-          height: 18,
-          borderRadius: 9,
-          boxSizing: 'border-box',
-          border: `1.5px solid ${checked ? primaryColor : '#BDBDBD'}`,
-          background: checked ? primaryColor : '#fff',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {checked ? <TickIcon /> : null}
-      </span>
+      <TickMark checked={checked} />
     </span>
   );
 }
+
+export interface CheckLabelProps {
+  checked: boolean;
+  /** Called once per tap on the box or its text, with the new state. */
+  onChange?: (checked: boolean) => void;
+  /** The text beside the box; it names the box and toggles it too. */
+  children: ReactNode;
+  testId?: string;
+}
+
+/** A tick box with its text ("全选") as one tappable control of at least 44 px height. */
+export function CheckLabel({ checked, onChange, children, testId }: CheckLabelProps) {
+  return (
+    <span
+      role="checkbox"
+      aria-checked={checked}
+      tabIndex={0}
+      data-testid={testId}
+      onClick={(e) => {
+        e.stopPropagation();
+        onChange?.(!checked);
+      }}
+      onKeyDown={toggleKeys(checked, onChange)}
+      style={checkLabelStyle}
+    >
+      <span style={{ width: 30, display: 'inline-flex', justifyContent: 'center' }}>
+        <TickMark checked={checked} />
+      </span>
+      <span>{children}</span>
+    </span>
+  );
+}
+
+function TickMark({ checked }: { checked: boolean }) {
+  return (
+    <span
+      style={{
+        width: 18,
+        height: 18,
+        borderRadius: 9,
+        boxSizing: 'border-box',
+        border: `1.5px solid ${checked ? colors.primary : colors.greyLight}`,
+        background: checked ? colors.primary : colors.white,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
+    >
+      {checked ? <TickIcon /> : null}
+    </span>
+  );
+}
+
+const checkLabelStyle: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  minHeight: HIT,
+  minWidth: HIT,
+  paddingRight: 8,
+  flex: 'none',
+  cursor: 'pointer',
+  userSelect: 'none',
+};

@@ -55,6 +55,8 @@ export interface ActionBarProps {
   leading?: ReactNode;
   /** Fixed width of the button; without one it takes the whole bar when there is no total. */
   buttonWidth?: number;
+  /** True: the button takes the width the other parts leave (a detail screen's bar). */
+  fill?: boolean;
   /** More buttons before the primary one (detail screens). */
   children?: ReactNode;
 }
@@ -62,8 +64,9 @@ export interface ActionBarProps {
 /** The bottom bar of a screen: leading part, total, buttons; above the home indicator. */
 export function ActionBar(props: ActionBarProps) {
   const { text, onPress, disabled, busy, total, leading, children } = props;
-  const wide = total === undefined && leading === undefined && children === undefined;
-  const width = props.buttonWidth ?? (wide ? undefined : 110);
+  const fill =
+    props.fill ?? (total === undefined && leading === undefined && children === undefined);
+  const width = props.buttonWidth ?? (fill ? undefined : 110);
   return (
     <div style={actionBarStyle}>
       <div style={actionRowStyle}>
@@ -72,8 +75,8 @@ export function ActionBar(props: ActionBarProps) {
           <div style={totalStyle} data-testid={props.totalTestId}>
             {total}
           </div>
-        ) : (
-          <div style={{ flex: wide ? 0 : 1 }} />
+        ) : fill ? null : (
+          <div style={{ flex: 1 }} />
         )}
         {children}
         <PrimaryButton
@@ -125,7 +128,7 @@ export interface SectionProps {
   /** Named for screen readers; the title by default when it is a text. */
   label?: string;
   testId?: string;
-  /** Padding around the content; 8px 12px unless given. */
+  /** Padding around the content; 8px 12px unless given. No content: the header alone. */
   padding?: CSSProperties['padding'];
   children?: ReactNode;
 }
@@ -143,7 +146,9 @@ export function Section({ title, trailing, label, testId, padding, children }: S
           )}
         </div>
       )}
-      <div style={{ padding: padding ?? '8px 12px' }}>{children}</div>
+      {children === undefined ? null : (
+        <div style={{ padding: padding ?? '8px 12px' }}>{children}</div>
+      )}
     </section>
   );
 }

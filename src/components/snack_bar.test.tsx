@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReceivedMessageDataEntity } from '../entity/received_message_data';
+import { Navigator } from '../navigator';
+import { Router } from '../router';
 import { primaryColor } from '../theme';
 import { pushMessageSnackBar, SnackBarHost, type SnackBarHandle } from './snack_bar';
 
@@ -68,5 +70,32 @@ describe('snack bar', () => {
       show(pushMessageSnackBar(null as unknown as ReceivedMessageDataEntity, () => {})),
     ).toThrow();
     expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('under a covering screen', () => {
+  it('is drawn over the stack and its action still works', async () => {
+    vi.useRealTimers();
+    const ref = createRef<SnackBarHandle>();
+    const acknowledge = vi.fn();
+    render(
+      <Navigator
+        root={
+          <div data-testid="holder">
+            <SnackBarHost ref={ref} />
+          </div>
+        }
+      />,
+    );
+    await act(async () => void Router.pushPage(() => <p>往来账</p>));
+    await screen.findByText('往来账');
+    act(() => ref.current!.show(pushMessageSnackBar(message('收到付款'), acknowledge)));
+    const bar = screen.getByRole('status');
+    // not inside the covered screen's layer, which is hidden and inert
+    expect(screen.getByTestId('holder')).not.toContainElement(bar);
+    fireEvent.click(screen.getByRole('button', { name: '知道了' }));
+    expect(acknowledge).toHaveBeenCalledTimes(1);
+    act(() => Router.pop());
+    await act(async () => {});
   });
 });

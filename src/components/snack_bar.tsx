@@ -2,6 +2,7 @@
 // Texts are always drawn as plain text.
 import {
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -9,8 +10,10 @@ import {
   type CSSProperties,
   type Ref,
 } from 'react';
+import { createPortal } from 'react-dom';
 import type { ReceivedMessageDataEntity } from '../entity/received_message_data';
-import { primaryColor } from '../theme';
+import { RouteContext } from '../router';
+import { colors, primaryColor } from '../theme';
 
 export interface SnackBarAction {
   label: string;
@@ -86,10 +89,15 @@ export function SnackBarHost({ ref }: { ref?: Ref<SnackBarHandle> }) {
     return () => clearTimeout(timer);
   }, [current, dismiss]);
 
+  // While a screen covers the one holding the host, the bar is drawn over the whole stack at the
+  // bottom, so a message that arrives then can still be read and acted on.
+  const route = useContext(RouteContext);
+  const covered = route !== null && !route.isTop;
+
   if (!current) return null;
   const { action } = current;
-  return (
-    <div style={layerStyle}>
+  const bar = (
+    <div style={covered ? coveringLayerStyle : layerStyle}>
       <div
         role="status"
         data-testid="snack-bar"
@@ -111,6 +119,7 @@ export function SnackBarHost({ ref }: { ref?: Ref<SnackBarHandle> }) {
       </div>
     </div>
   );
+  return covered ? createPortal(bar, document.body) : bar;
 }
 
 const DEFAULT_BACKGROUND = '#323232';
@@ -124,6 +133,14 @@ const layerStyle: CSSProperties = {
   pointerEvents: 'none',
 };
 
+const coveringLayerStyle: CSSProperties = {
+  ...layerStyle,
+  position: 'fixed',
+  // above the screen stack and the pop-up layers' masks, over the home indicator's inset
+  zIndex: 1100,
+  paddingBottom: 'var(--safe-bottom)',
+};
+
 const barStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
@@ -135,7 +152,7 @@ const barStyle: CSSProperties = {
 
 const textStyle: CSSProperties = {
   flex: 1,
-  color: '#fff',
+  color: colors.white,
   fontSize: 14,
   padding: '14px 0',
   whiteSpace: 'pre-wrap',
@@ -148,7 +165,7 @@ const actionStyle: CSSProperties = {
   minHeight: 36,
   border: 'none',
   background: 'transparent',
-  color: '#fff',
+  color: colors.white,
   fontSize: 14,
   fontWeight: 500,
   cursor: 'pointer',

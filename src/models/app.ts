@@ -14,6 +14,7 @@ import type { UserInfoEntity } from '../entity/user_info';
 import { isCartAction } from './actions/cart';
 import { isRegionAction } from './actions/region';
 import { isUserAction } from './actions/user';
+import { custIdMiddleware } from './cust_id_middleware';
 import { cartReducer } from './reducers/cart';
 import { regionReducer } from './reducers/region';
 import { userReducer } from './reducers/user';
@@ -74,7 +75,10 @@ export function createAppStore(): AppStore {
     import.meta.env.DEV && typeof window !== 'undefined'
       ? (window as DevtoolsWindow).__REDUX_DEVTOOLS_EXTENSION_COMPOSE__
       : undefined;
-  const enhancer = (devtools ?? compose)(applyMiddleware(thunk), deferredNotification);
+  const enhancer = (devtools ?? compose)(
+    applyMiddleware(thunk, custIdMiddleware),
+    deferredNotification,
+  );
   return legacy_createStore(mainReducer, new AppState(), enhancer as StoreEnhancer) as AppStore;
 }
 

@@ -9,7 +9,8 @@ import { Navigator } from '../navigator';
 import { Router, Routers } from '../router';
 import * as product from '../services/product';
 import { showToast } from '../utils/toast';
-import { CartPage, centsText, roundToCents } from './cart_page';
+import { centsText, roundToCents } from '../utils/money';
+import { CartPage } from './cart_page';
 
 vi.mock('../utils/toast', async (real) => ({
   ...(await real<typeof import('../utils/toast')>()),
@@ -81,6 +82,10 @@ describe('CartPage', () => {
 
     fireEvent.click(screen.getByRole('checkbox', { name: '全选' }));
     expect(await screen.findByText('金额：￥0.0')).toBeInTheDocument();
+    // the text beside the box toggles it too
+    fireEvent.click(screen.getByText('全选'));
+    expect(await screen.findByText('金额：￥89.6')).toBeInTheDocument();
+    expect(screen.getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'true');
     expect(product.clearCart).not.toHaveBeenCalled();
     expect(product.getCartList).not.toHaveBeenCalled();
   });

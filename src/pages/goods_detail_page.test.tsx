@@ -10,7 +10,8 @@ import { Navigator } from '../navigator';
 import { Router, Routers } from '../router';
 import * as product from '../services/product';
 import { showToast } from '../utils/toast';
-import { ADDED_TEXT, GoodsDetailPage, sanitizeDescription } from './goods_detail_page';
+import { sanitizeDescription } from '../components/html_view';
+import { ADDED_TEXT, GoodsDetailPage } from './goods_detail_page';
 
 vi.mock('../utils/toast', async (real) => ({
   ...(await real<typeof import('../utils/toast')>()),
@@ -71,6 +72,19 @@ describe('the description', () => {
     ['<iframe src="https://e.com"></iframe><object data="x"></object><b>b</b>', '<b>b</b>'],
     ['<p style="color: red; position: fixed; top: 0px">t</p>', '<p style="color: red;">t</p>'],
     ['<div style="background-image: url(x.png)">t</div>', '<div>t</div>'],
+    ['<p style="margin-top: -400px; color: red">t</p>', '<p style="color: red;">t</p>'],
+    ['<p style="margin: 0 -20px">t</p>', '<p>t</p>'],
+    [
+      '<p style="text-indent: -9999px; margin-left: 8px">t</p>',
+      '<p style="margin-left: 8px;">t</p>',
+    ],
+    ['<div style="width: 100vw; height: 100dvh">t</div>', '<div>t</div>'],
+    ['<div style="margin-top: calc(0px - 500px)">t</div>', '<div>t</div>'],
+    ['<div style="font-size: 10vmax; width: 320px">t</div>', '<div style="width: 320px;">t</div>'],
+    [
+      '<p style="margin: 4px 8px; padding: 2px">t</p>',
+      '<p style="margin: 4px 8px; padding: 2px">t</p>',
+    ],
     ['<svg onload="x()"><circle r="1"></circle></svg>', ''],
     ['<form action="x"><input autofocus onfocus="x()"></form>', ''],
     [
@@ -143,6 +157,17 @@ describe('GoodsDetailPage', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '马上结算' })));
     expect(push).toHaveBeenCalledWith(Routers.CartPage);
     expect(screen.getByRole('status')).toHaveTextContent('3');
+  });
+
+  it('the button shows its busy state while the addition runs, and is free behind the dialog', async () => {
+    let added!: () => void;
+    vi.mocked(product.addToCart).mockReturnValue(new Promise<void>((r) => (added = r)));
+    await open(detail());
+    fireEvent.click(addButton());
+    expect(addButton()).toHaveAttribute('aria-busy', 'true');
+    await act(async () => added());
+    expect(await screen.findByText(ADDED_TEXT)).toBeInTheDocument();
+    expect(addButton()).not.toHaveAttribute('aria-busy');
   });
 
   it('a refused addition shows the message and no dialog; the next press sends again', async () => {

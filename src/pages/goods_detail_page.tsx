@@ -1,140 +1,34 @@
 // One product: pictures, title, prices, stock, the description and parameters, a quantity, the
 // favourite toggle and "加入购物车", which adds the line on the server and reloads the cart.
 import { Swiper } from 'antd-mobile';
-import DOMPurify from 'dompurify';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useState, type CSSProperties } from 'react';
 import placeholderPicture from '../assets/images/goods_placeholder.svg';
-import { AppBar, screenStyle, scrollBodyStyle } from '../components/app_bar';
 import { confirmOnScreen } from '../components/confirm';
 import { Counter } from '../components/form/counter';
+import { HtmlView } from '../components/html_view';
+import { StarBorderIcon } from '../components/icons';
 import { BasePage, FullScreenLayout } from '../components/page/base_page';
 import { GoodsTitle } from '../components/panels/goods_title';
 import { tagRed } from '../components/row_parts';
-import { formatDouble } from '../entity/json';
+import { ActionBar, Screen, scrollBodyStyle } from '../components/screen';
 import { ProductCartItemEntity } from '../entity/product_cart_item';
 import type { ProductDetailAttrMap, ProductDetailEntity } from '../entity/product_detail';
 import { ProductFavItemEntity } from '../entity/product_fav_item';
-import { ApiError } from '../errors/api_error';
 import { refreshCartEffect } from '../models/actions/cart';
 import { appStore } from '../models/app';
-import { urlOpener } from '../platform/url_opener';
 import { Router, Routers } from '../router';
 import * as product from '../services/product';
-import { primaryColor } from '../theme';
+import { colors } from '../theme';
+import { showFailure } from '../utils/failure';
+import { amountText, yuan } from '../utils/money';
+import { useSinglePress } from '../utils/press';
 import { showToast } from '../utils/toast';
 
 export const ADDED_TEXT = '加入购物车成功，是否前去结算';
 
-// ---------------------------------------------------------------------------------------------
-// The description: the server's HTML through an allow-list
-
-const words = (text: string) => text.trim().split(/\s+/);
-
-const ALLOWED_TAGS = words(`
-  a b blockquote br caption center code col colgroup dd del div dl dt em figcaption figure
-  font h1 h2 h3 h4 h5 h6 hr i img ins li ol p pre s small span strike strong sub sup table
-  tbody td tfoot th thead tr u ul
-`);
-const ALLOWED_ATTR = words(`
-  align alt border color colspan height href rowspan size src style title valign width
-`);
-// Layout and colour only: nothing that can place content over the app or fetch anything.
-const ALLOWED_CSS = new Set(
-  words(`
-    background-color border border-bottom border-collapse border-color border-left border-right
-    border-style border-top border-width color font-size font-style font-weight height
-    letter-spacing line-height margin margin-bottom margin-left margin-right margin-top max-width
-    padding padding-bottom padding-left padding-right padding-top text-align text-decoration
-    text-indent vertical-align white-space width word-break
-  `),
-);
-/**
- * Values of the allowed attributes: web, mail and phone addresses, or anything without a scheme
- * (sizes, alignments, relative paths). data: pictures are let through by the purifier itself.
- */
-const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
-const EXTERNAL = /^(?:https?:|mailto:|tel:)/i;
-
-let purifier: ReturnType<typeof DOMPurify> | null = null;
-
-function getPurifier(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  const p = DOMPurify(window);
-  p.addHook('afterSanitizeAttributes', (node) => {
-    const el = node as Element;
-    if (!(el instanceof HTMLElement)) return;
-    if (el.hasAttribute('style')) {
-      const style = el.style;
-      for (let i = style.length - 1; i >= 0; i--) {
-        const name = style.item(i);
-        const value = style.getPropertyValue(name);
-        if (!ALLOWED_CSS.has(name) || /url\s*\(|expression\s*\(/i.test(value)) {
-          style.removeProperty(name);
-        }
-      }
-      if (style.length === 0) el.removeAttribute('style');
-    }
-    if (el.tagName === 'IMG') {
-      el.style.maxWidth = '100%';
-      el.style.height = 'auto';
-    }
-    if (el.tagName === 'A') {
-      el.setAttribute('target', '_blank');
-      el.setAttribute('rel', 'noopener noreferrer');
-    }
-  });
-  purifier = p;
-  return p;
-}
-
-const PURIFY_CONFIG = {
-  ALLOWED_TAGS,
-  ALLOWED_ATTR,
-  ALLOWED_URI_REGEXP: ALLOWED_URI,
-  ALLOW_DATA_ATTR: false,
-  ALLOW_ARIA_ATTR: false,
-  KEEP_CONTENT: true,
-};
-
-/** The description as it is shown: only the allow-listed markup survives. */
-export function sanitizeDescription(html: string): string {
-  return getPurifier().sanitize(html, PURIFY_CONFIG);
-}
-
-function sanitizedFragment(html: string): DocumentFragment {
-  const fragment = getPurifier().sanitize(html, { ...PURIFY_CONFIG, RETURN_DOM_FRAGMENT: true });
-  return fragment ?? document.createDocumentFragment();
-}
-
-/** The description's markup; links go to the system browser, never into the app's page. */
-export function HtmlView({ html }: { html: string }) {
-  const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    // Put in as nodes: the cleaned tree is never turned back into text and parsed again.
-    el.replaceChildren(sanitizedFragment(html));
-  }, [html]);
-
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const link = (e.target as Element).closest('a');
-    if (!link || !e.currentTarget.contains(link)) return;
-    e.preventDefault();
-    const href = link.getAttribute('href') ?? '';
-    if (EXTERNAL.test(href)) void urlOpener.open(href);
-  };
-
-  return <div ref={box} className="goods-html" style={htmlStyle} onClick={onClick} />;
-}
-
-// ---------------------------------------------------------------------------------------------
-// The screen
-
 export interface GoodsDetailPageProps {
   productId: string;
 }
-
-const amount = (n: number | null) => (n === null ? '-' : formatDouble(n));
 
 /** The one line "加入购物车" sends; without pictures it has no picture address. */
 export function cartLineOf(detail: ProductDetailEntity, quantity: number): ProductCartItemEntity {
@@ -170,29 +64,26 @@ export function GoodsDetailPage({ productId }: GoodsDetailPageProps) {
   const [quantity, setQuantity] = useState(1);
   // Each load draws the favourite and the tabs afresh.
   const [loads, setLoads] = useState(0);
-  const adding = useRef(false);
 
-  const addToCart = async (detail: ProductDetailEntity) => {
-    // One request per press: presses while it runs are dropped.
-    if (adding.current) return;
-    adding.current = true;
+  // One request per press: presses while it runs are dropped. The question after it is not
+  // part of the press, so the button is free again behind the dialog.
+  const addToCart = useSinglePress(async (detail: ProductDetailEntity) => {
     try {
       await product.addToCart({ items: [cartLineOf(detail, quantity)] });
     } catch (e) {
-      if (e instanceof ApiError) showToast(e.message);
-      else console.error('adding to the cart failed:', e);
+      showFailure(e, 'adding to the cart');
       return;
-    } finally {
-      adding.current = false;
     }
     appStore.dispatch(refreshCartEffect);
-    if (await askToCheckout()) void Router.push(Routers.CartPage);
-  };
+    void askToCheckout().then((go) => {
+      if (go) void Router.push(Routers.CartPage);
+    });
+  });
 
   const builder = (detail: ProductDetailEntity) => {
     const promotion = detail.promotions.length > 0 ? detail.promotions[0] : null;
     return (
-      <FullScreenLayout style={{ background: '#F5F5F5' }}>
+      <FullScreenLayout style={{ background: colors.background }}>
         <div style={scrollBodyStyle} data-testid="goods-detail">
           <_Carousel urls={detail.productUrls ?? []} />
           <div style={titleBoxStyle}>
@@ -203,9 +94,11 @@ export function GoodsDetailPage({ productId }: GoodsDetailPageProps) {
               </div>
             ) : null}
             <div style={{ marginTop: 8, whiteSpace: 'pre-wrap' }} data-testid="price-line">
-              <span style={{ color: '#000', fontSize: 18 }}>{`￥ ${amount(detail.price)}`}</span>
-              <span style={{ color: '#9E9E9E', fontSize: 12 }}>
-                {`   建议零售价：￥${amount(detail.suggestPrice)}（库存：${
+              <span style={{ color: colors.text, fontSize: 18 }}>
+                {`￥ ${amountText(detail.price)}`}
+              </span>
+              <span style={{ color: colors.grey, fontSize: 12 }}>
+                {`   建议零售价：${yuan(amountText(detail.suggestPrice))}（库存：${
                   detail.availableQty === null ? '-' : String(detail.availableQty)
                 }）`}
               </span>
@@ -218,25 +111,26 @@ export function GoodsDetailPage({ productId }: GoodsDetailPageProps) {
           </div>
           <ProductDetail key={loads} data={detail} />
         </div>
-        <div style={bottomBarStyle}>
+        <ActionBar
+          fill
+          text="加入购物车"
+          busy={addToCart.busy}
+          onPress={() => void addToCart.press(detail)}
+        >
           <CollBtn key={loads} data={detail} />
-          <button type="button" style={addButtonStyle} onClick={() => void addToCart(detail)}>
-            加入购物车
-          </button>
-        </div>
+        </ActionBar>
       </FullScreenLayout>
     );
   };
 
   return (
-    <div style={screenStyle}>
-      <AppBar title="商品详情" />
+    <Screen title="商品详情" scroll={false}>
       <BasePage<ProductDetailEntity>
         getInfo={() => product.getInfo(productId)}
         onGetInfoEnd={() => setLoads((n) => n + 1)}
         builder={builder}
       />
-    </div>
+    </Screen>
   );
 }
 
@@ -277,7 +171,7 @@ export function ProductDetail({ data }: { data: ProductDetailEntity }) {
   const [index, setIndex] = useState(0);
   const html = data.productDetailUrl;
   return (
-    <div style={{ background: '#fff', marginTop: 10 }}>
+    <div style={{ background: colors.white, marginTop: 10 }}>
       <div role="tablist" style={tabBarStyle}>
         {TABS.map((label, i) => (
           <button
@@ -288,8 +182,8 @@ export function ProductDetail({ data }: { data: ProductDetailEntity }) {
             onClick={() => setIndex(i)}
             style={{
               ...tabStyle,
-              color: i === index ? primaryColor : '#000',
-              borderBottom: `2px solid ${i === index ? primaryColor : 'transparent'}`,
+              color: i === index ? colors.primary : colors.text,
+              borderBottom: `2px solid ${i === index ? colors.primary : 'transparent'}`,
             }}
           >
             {label}
@@ -331,12 +225,9 @@ export function ProductParamsTable({ data }: { data: ProductDetailAttrMap | null
 
 function CollBtn({ data }: { data: ProductDetailEntity }) {
   const [collected, setCollected] = useState<boolean | null>(null);
-  const busy = useRef(false);
   const favoured = collected ?? data.isColl === 'Y';
 
-  const toggle = async () => {
-    if (busy.current) return;
-    busy.current = true;
+  const toggle = useSinglePress(async () => {
     const item = favItemOf(data);
     try {
       if (favoured) {
@@ -349,33 +240,22 @@ function CollBtn({ data }: { data: ProductDetailEntity }) {
         showToast('收藏成功');
       }
     } catch (e) {
-      if (e instanceof ApiError) showToast(e.message);
-      else console.error('changing the favourite failed:', e);
-    } finally {
-      busy.current = false;
+      showFailure(e, 'changing the favourite');
     }
-  };
+  });
 
-  const color = favoured ? primaryColor : 'rgba(0, 0, 0, 0.54)';
+  const color = favoured ? colors.primary : colors.textSecondary;
   return (
     <div
       role="button"
       aria-pressed={favoured}
       aria-label="收藏商品"
-      onClick={() => void toggle()}
+      onClick={() => void toggle.press()}
       style={{ ...collStyle, color }}
     >
       <StarBorderIcon />
-      <span style={{ fontSize: 12, color: favoured ? primaryColor : '#000' }}>收藏商品</span>
+      <span style={{ fontSize: 12, color: favoured ? colors.primary : colors.text }}>收藏商品</span>
     </div>
-  );
-}
-
-function StarBorderIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-      <path d="M22 9.24l-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03L22 9.24zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28L12 15.4z" />
-    </svg>
   );
 }
 
@@ -388,22 +268,22 @@ const stackStyle = (shown: boolean): CSSProperties => ({
 const carouselStyle: CSSProperties = {
   width: '100%',
   aspectRatio: '1 / 1',
-  background: '#fff',
+  background: colors.white,
   overflow: 'hidden',
 };
-const titleBoxStyle: CSSProperties = { background: '#fff', padding: 10 };
+const titleBoxStyle: CSSProperties = { background: colors.white, padding: 10 };
 const qtyRowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   gap: 4,
-  background: '#fff',
+  background: colors.white,
   padding: 10,
   marginTop: 10,
 };
 const tabBarStyle: CSSProperties = {
   display: 'flex',
   overflowX: 'auto',
-  borderBottom: '1px solid #EEEEEE',
+  borderBottom: `1px solid ${colors.rule}`,
 };
 const tabStyle: CSSProperties = {
   flex: 'none',
@@ -413,43 +293,21 @@ const tabStyle: CSSProperties = {
   fontSize: 14,
   cursor: 'pointer',
 };
-const htmlStyle: CSSProperties = {
-  padding: 10,
-  overflowWrap: 'anywhere',
-  overflowX: 'hidden',
-  fontSize: 14,
-  lineHeight: 1.5,
-};
-const emptyStyle: CSSProperties = { padding: 20, color: '#9E9E9E', textAlign: 'center' };
+const emptyStyle: CSSProperties = { padding: 20, color: colors.grey, textAlign: 'center' };
 const tableStyle: CSSProperties = { width: '100%', borderCollapse: 'collapse', fontSize: 14 };
 const cellStyle: CSSProperties = {
-  border: '1px solid #E0E0E0',
+  border: `1px solid ${colors.divider}`,
   padding: 8,
   wordBreak: 'break-all',
 };
-const bottomBarStyle: CSSProperties = {
-  display: 'flex',
-  flex: 'none',
-  height: 50,
-  background: '#fff',
-  borderTop: '1px solid #E0E0E0',
-};
 const collStyle: CSSProperties = {
   width: 80,
+  height: '100%',
   flex: 'none',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
-  borderRight: '1px solid #E0E0E0',
-  cursor: 'pointer',
-};
-const addButtonStyle: CSSProperties = {
-  flex: 1,
-  border: 'none',
-  borderRadius: 0,
-  background: primaryColor,
-  color: '#fff',
-  fontSize: 16,
+  borderRight: `1px solid ${colors.divider}`,
   cursor: 'pointer',
 };

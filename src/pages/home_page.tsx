@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type TouchEvent,
 } from 'react';
+import { BankIcon, CategoryIcon, HomeIcon, PersonIcon, SheetIcon } from '../components/icons';
 import { NewVersionDialog, type NewVersionDialogState } from '../components/new_version_dialog';
 import { pushMessageSnackBar, SnackBarHost, type SnackBarHandle } from '../components/snack_bar';
 import type { ReceivedMessageDataEntity } from '../entity/received_message_data';
@@ -16,7 +17,7 @@ import { GetuiMixin } from '../mixins/getui_mixin';
 import { appLifecycle, type LifecycleState } from '../platform/app_lifecycle';
 import { localNotifications } from '../platform/local_notifications';
 import { setLastScreenBackHandler, useBackHandler } from '../router';
-import { primaryColor } from '../theme';
+import { colors, primaryColor } from '../theme';
 import { showToast } from '../utils/toast';
 import { CategoryFrame } from './frames/category_frame';
 import { DashboardFrame } from './frames/dashboard_frame';
@@ -264,56 +265,6 @@ function TabView({ index, mounted, tabs, onSettle }: TabViewProps) {
   );
 }
 
-/** A tab whose screen is not built yet. */
-// Bar icons, drawn for this app on a 24-unit grid.
-function HomeIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-      <path d="M12 3 2 12h3v8h5v-6h4v6h5v-8h3z" />
-    </svg>
-  );
-}
-
-function BankIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-      <path d="M12 2 2 7v2h20V7z M4 10h3v7H4z M10.5 10h3v7h-3z M17 10h3v7h-3z M2 19h20v3H2z" />
-    </svg>
-  );
-}
-
-function CategoryIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-      <path d="M12 2 6.5 11h11z" />
-      <circle cx="17.5" cy="17.5" r="4.5" />
-      <path d="M3 13.5h8v8H3z" />
-    </svg>
-  );
-}
-
-function SheetIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-      <path
-        fillRule="evenodd"
-        d="M5 3h4a3 3 0 0 1 6 0h4a2 2 0 0 1 2 2v15a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2z M12 2a1 1 0 1 0 0 2 1 1 0 0 0 0-2z M7 9v2h10V9z M7 13v2h10v-2z M7 17v2h7v-2z"
-      />
-    </svg>
-  );
-}
-
-function PersonIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-      <path
-        fillRule="evenodd"
-        d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20z M12 5.5a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7z M12 14c-3 0-5.5 1.4-6.3 3.4A8 8 0 0 0 12 20a8 8 0 0 0 6.3-2.6C17.5 15.4 15 14 12 14z"
-      />
-    </svg>
-  );
-}
-
 const TABS = [
   { label: '首页', Icon: HomeIcon },
   { label: '商品', Icon: BankIcon },
@@ -328,7 +279,7 @@ const layoutStyle: CSSProperties = {
   minWidth: 0,
   display: 'flex',
   flexDirection: 'column',
-  background: '#fff',
+  background: colors.white,
 };
 const bodyStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
 const viewStyle: CSSProperties = {
@@ -344,11 +295,13 @@ const panelStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
 };
+// 56 high above the home indicator; the white reaches the bottom edge under it.
 const barStyle: CSSProperties = {
   display: 'flex',
   flex: 'none',
   height: 56,
-  background: '#fff',
+  paddingBottom: 'var(--safe-bottom)',
+  background: colors.white,
   boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.12)',
   zIndex: 1,
 };

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordReadError } from '../entity/record';
 import { UserInfoEntity } from '../entity/user_info';
@@ -99,6 +100,23 @@ describe('sign-in', () => {
     expect(journal).toEqual([`toast:${shown}:1`]);
     expect(screen.getByPlaceholderText('请输入用户名')).toHaveValue('demo');
     expect(screen.getByPlaceholderText('请输入密码')).toHaveValue('wrong');
+  });
+
+  it('Enter in the password field signs in as the button does, once while it runs', async () => {
+    let refuse!: (e: unknown) => void;
+    vi.mocked(user.login).mockReturnValue(new Promise((_, reject) => (refuse = reject)));
+    render(
+      <>
+        <LoginPage />
+        <LoadingHost />
+      </>,
+    );
+    fireEvent.change(screen.getByPlaceholderText('请输入用户名'), { target: { value: 'demo' } });
+    await userEvent.type(screen.getByPlaceholderText('请输入密码'), 'demo123{Enter}{Enter}');
+    expect(user.login).toHaveBeenCalledExactlyOnceWith({ username: 'demo', password: 'demo123' });
+    expect(screen.getByRole('dialog')).toHaveTextContent('正在登录...');
+    await act(async () => refuse(new ApiError(1003, '用户名或密码错误')));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('stays when loading the account data fails', async () => {

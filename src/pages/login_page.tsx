@@ -9,8 +9,9 @@ import { appStore } from '../models/app';
 import { Router, Routers } from '../router';
 import * as system from '../services/system';
 import * as user from '../services/user';
-import { primaryColor } from '../theme';
+import { colors, primaryColor } from '../theme';
 import { endLoading, startLoading } from '../utils/index';
+import { useSinglePress } from '../utils/press';
 import { showToast } from '../utils/toast';
 
 export const LOGIN_TITLE = '巢订通订货系统';
@@ -30,6 +31,10 @@ function signedIn(): void {
 export function LoginPage() {
   const username = useTextController();
   const password = useTextController();
+
+  // The button and the password field's Enter share one press: a second one while the first
+  // runs is dropped.
+  const { press } = useSinglePress(handlePress);
 
   async function handlePress(): Promise<void> {
     const credentials = { username: username.text, password: password.text };
@@ -75,7 +80,12 @@ export function LoginPage() {
         <InputForm placeholder="请输入用户名" controller={username} />
       </FormItem>
       <FormItem>
-        <InputForm placeholder="请输入密码" type="password" controller={password} />
+        <InputForm
+          placeholder="请输入密码"
+          type="password"
+          controller={password}
+          onEnter={() => void press()}
+        />
       </FormItem>
       <FormItem>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
@@ -89,7 +99,7 @@ export function LoginPage() {
         </div>
       </FormItem>
       <FormItem>
-        <SubmitButton text="登录" onPressed={() => void handlePress()} />
+        <SubmitButton text="登录" onPressed={press} />
       </FormItem>
     </div>
   );
@@ -99,15 +109,16 @@ const pageStyle: CSSProperties = {
   flex: 1,
   minHeight: 0,
   overflowY: 'auto',
-  background: '#fff',
-  paddingBottom: 24,
+  background: colors.white,
+  paddingBottom: 'calc(24px + var(--safe-bottom))',
 };
 const headerStyle: CSSProperties = {
   background: primaryColor,
   display: 'flex',
   justifyContent: 'center',
   alignItems: 'center',
-  padding: '48px 0 32px',
+  // The picture's blue reaches under the status bar.
+  padding: 'calc(48px + var(--safe-top)) 0 32px',
 };
 const titleStyle: CSSProperties = {
   margin: '24px 0',

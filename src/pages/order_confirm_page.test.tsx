@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressItemEntity } from '../entity/address_item';
+import { BasePaginationEntity } from '../entity/base_pagination';
 import { JsonNumber, JsonObject } from '../entity/json';
 import { CartItemPromotionEntity, ProductCartItemEntity } from '../entity/product_cart_item';
+import { SoorderItemEntity } from '../entity/soorder_item';
 import { ApiError } from '../errors/api_error';
 import { SoorderRefreshEvent, soorderEventBus } from '../events/soorder';
 import { CartActions, UpdateCartItemsAction } from '../models/actions/cart';
@@ -18,6 +20,7 @@ import {
   dateText,
   NO_ADDRESS_TEXT,
   NO_ORDER_ID_TEXT,
+  ORDER_FOUND_TEXT,
   OrderConfirmPage,
   orderIdOf,
   promotionIdOf,
@@ -28,7 +31,7 @@ vi.mock('../utils/toast', async (real) => ({
   showToast: vi.fn(),
 }));
 vi.mock('../services/address', () => ({ getList: vi.fn() }));
-vi.mock('../services/soorder', () => ({ create: vi.fn() }));
+vi.mock('../services/soorder', () => ({ create: vi.fn(), getPage: vi.fn() }));
 vi.mock('../services/product', () => ({ getCartList: vi.fn() }));
 
 const promo = (id: string) => Object.assign(new CartItemPromotionEntity(), { id, type: '满减' });
@@ -164,6 +167,18 @@ describe('OrderConfirmPage', () => {
     expect(journal).toEqual(['soorder event']);
   });
 
+  it('"去结算" shows its busy state while the order is created; a refusal frees it', async () => {
+    vi.mocked(addressService.getList).mockResolvedValue([address('A2', true, '王建国')]);
+    let refuse!: (e: unknown) => void;
+    vi.mocked(soorder.create).mockReturnValue(new Promise((_, reject) => (refuse = reject)));
+    await open();
+    await screen.findByText('收货人：王建国');
+    fireEvent.click(submit());
+    expect(submit()).toHaveAttribute('aria-busy', 'true');
+    await act(async () => refuse(new ApiError(2010, '库存不足')));
+    expect(submit()).not.toHaveAttribute('aria-busy');
+  });
+
   it('without an address it says so and sends nothing', async () => {
     vi.mocked(addressService.getList).mockResolvedValue([address('A1', false, '陈晓梅')]);
     await open();
@@ -210,6 +225,59 @@ describe('OrderConfirmPage', () => {
     expect(appStore.getState().cartInfo.count).toBe(2);
     expect(product.getCartList).not.toHaveBeenCalled();
     // the button works again
+    await act(async () => fireEvent.click(submit()));
+    expect(soorder.create).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a press whose reply was lost', () => {
+  const lost = () => Promise.reject(new ApiError(502, '通讯异常'));
+  const orders = (...rows: [string, number][]) =>
+    Object.assign(new BasePaginationEntity<SoorderItemEntity>(), {
+      list: rows.map(([orderId, totalAmount]) =>
+        SoorderItemEntity.fromJson({ orderId, totalAmount, payStatusId: 'PAY_B_NO' }),
+      ),
+    });
+
+  beforeEach(() => {
+    vi.mocked(addressService.getList).mockResolvedValue([address('A2', true, '王建国')]);
+    vi.mocked(soorder.create).mockImplementation(lost);
+  });
+
+  it('that made the order: says so and opens the payment of that order', async () => {
+    // the ordered line L1 has left the server's cart; the newest order has its total
+    vi.mocked(product.getCartList).mockResolvedValue([line('L2', 5, 1, 'N')]);
+    vi.mocked(soorder.getPage).mockResolvedValue(orders(['O77', 19.9 * 3], ['O76', 59.7]));
+    const push = vi.spyOn(Router, 'push');
+    await open();
+    await screen.findByText('收货人：王建国');
+    await act(async () => fireEvent.click(submit()));
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual([ORDER_FOUND_TEXT]);
+    expect(push.mock.calls).toEqual([[Routers.SoorderPayPage, { orderId: 'O77' }]]);
+    expect(journal).toEqual(['soorder event']);
+    expect(appStore.getState().cartInfo.items.map((l) => l.appUserProductId)).toEqual(['L2']);
+    expect(soorder.create).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'that made none: the lines are still in the cart',
+      () => vi.mocked(product.getCartList).mockResolvedValue([line('L1', 19.9, 3, 'Y')]),
+    ],
+    [
+      'while the server cannot be read either',
+      () => vi.mocked(product.getCartList).mockRejectedValue(new ApiError(502, '通讯异常')),
+    ],
+  ])('%s: the failure shows, the screen stays, a new press is allowed', async (_, arrange) => {
+    arrange();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const push = vi.spyOn(Router, 'push');
+    await open();
+    await screen.findByText('收货人：王建国');
+    await act(async () => fireEvent.click(submit()));
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(['通讯异常']);
+    expect(push).not.toHaveBeenCalled();
+    expect(soorder.getPage).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(submit()));
     expect(soorder.create).toHaveBeenCalledTimes(2);
   });

@@ -1,14 +1,14 @@
 // The order confirmation: the ticked cart lines, a delivery address (the default one unless the
 // user chooses) and date; "去结算" creates the sales order and hands over to its payment.
 import { DatePicker } from 'antd-mobile';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppBar, screenStyle, scrollBodyStyle } from '../components/app_bar';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { findPlacedOrder, mayHaveReachedServer } from '../components/lost_reply';
 import { ProductPicture, openProduct, tagRed } from '../components/row_parts';
 import { GoodsTitle } from '../components/panels/goods_title';
+import { ActionBar, Screen, Section } from '../components/screen';
 import { AddressItemEntity } from '../entity/address_item';
 import { formatDouble, JsonNumber, type JsonObject } from '../entity/json';
 import type { ProductCartItemEntity } from '../entity/product_cart_item';
-import { ApiError } from '../errors/api_error';
 import { SoorderRefreshEvent, soorderEventBus } from '../events/soorder';
 import { CartActions, refreshCartEffect } from '../models/actions/cart';
 import { appStore } from '../models/app';
@@ -16,12 +16,28 @@ import { connect } from '../models/connect';
 import { Router, Routers, useBackHandler, useRoute } from '../router';
 import * as addressService from '../services/address';
 import * as soorder from '../services/soorder';
-import { primaryColor } from '../theme';
+import { colors } from '../theme';
+import { showFailure } from '../utils/failure';
+import { amountText, centsText, yuan } from '../utils/money';
+import { useSinglePress } from '../utils/press';
 import { showToast } from '../utils/toast';
-import { centsText } from './cart_page';
 
 export const NO_ADDRESS_TEXT = '请选择收货地址';
 export const NO_ORDER_ID_TEXT = '未收到订单号，请到订单中心查看订单';
+export const ORDER_FOUND_TEXT = '订单已提交，请完成付款';
+
+/** The order a press with a lost reply made, or null (also when the server cannot be read). */
+async function placedOrder(
+  items: readonly ProductCartItemEntity[],
+  total: number,
+): Promise<string | null> {
+  try {
+    return (await findPlacedOrder(items, total)).orderId;
+  } catch (e) {
+    console.error('reading back the order failed:', e);
+    return null;
+  }
+}
 
 /** The first ticked line that has promotions gives its first promotion's id; none: null. */
 export function promotionIdOf(items: readonly ProductCartItemEntity[]): string | null {
@@ -52,7 +68,8 @@ export function OrderConfirmPage() {
   const [picking, setPicking] = useState(false);
   // Once the user has chosen, a default arriving late is not taken.
   const chosen = useRef(false);
-  const submitting = useRef(false);
+  // Set once the order exists: the screen is on its way out and takes no second order.
+  const ordered = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -79,16 +96,15 @@ export function OrderConfirmPage() {
     }
   };
 
-  const handleSubmit = async () => {
-    // One order per press: presses while it is being created are dropped.
-    if (submitting.current) return;
+  // One order per press: presses while it is being created are dropped.
+  const submit = useSinglePress(async () => {
+    if (ordered.current) return;
     if (address === null) {
       showToast(NO_ADDRESS_TEXT);
       return;
     }
     const cart = appStore.getState().cartInfo;
     const items = cart.validItems;
-    submitting.current = true;
     let data: JsonObject | null;
     try {
       data = await soorder.create({
@@ -99,15 +115,19 @@ export function OrderConfirmPage() {
         promotionId: promotionIdOf(items),
       });
     } catch (e) {
-      submitting.current = false;
-      if (e instanceof ApiError) showToast(e.message);
-      else console.error('creating the order failed:', e);
+      // The order may have been made with only its reply lost: the server is asked before
+      // the user may press again, so that no second order follows.
+      const placed = mayHaveReachedServer(e) ? await placedOrder(items, cart.total) : null;
+      if (placed === null) {
+        showFailure(e, 'creating the order');
+        return;
+      }
+      toPayment(placed, ORDER_FOUND_TEXT);
       return;
     }
     const orderId = orderIdOf(data);
     if (orderId === null) {
       // The order may exist all the same: the list is told, the cart is left alone.
-      submitting.current = false;
       soorderEventBus.fire(new SoorderRefreshEvent());
       showToast(NO_ORDER_ID_TEXT, { seconds: 2 });
       return;
@@ -115,21 +135,29 @@ export function OrderConfirmPage() {
     // The server keeps the lines that were not ordered: the store takes its cart again.
     appStore.dispatch(CartActions.ClearCartAction);
     appStore.dispatch(refreshCartEffect);
+    toPayment(orderId, '下单成功');
+  });
+
+  const toPayment = (orderId: string, text: string) => {
+    ordered.current = true;
     soorderEventBus.fire(new SoorderRefreshEvent());
     route.pop();
     void Router.push(Routers.SoorderPayPage, { orderId });
-    showToast('下单成功');
+    showToast(text);
   };
 
   return (
-    <div style={pageStyle} data-testid="order-confirm-page">
-      <AppBar title="订单确认" />
+    <Screen
+      title="订单确认"
+      testId="order-confirm-page"
+      background={colors.background}
+      bottom={<_Bar busy={submit.busy} onSubmit={() => void submit.press()} />}
+    >
       <_Body
         address={address}
         deliverDate={deliverDate}
         onPickDate={() => setPicking(true)}
         onChooseAddress={() => void chooseAddress()}
-        onSubmit={() => void handleSubmit()}
       />
       <DatePicker
         visible={picking}
@@ -142,7 +170,7 @@ export function OrderConfirmPage() {
         onClose={() => setPicking(false)}
         onConfirm={(d) => setDeliverDate(dateText(d))}
       />
-    </div>
+    </Screen>
   );
 }
 
@@ -151,83 +179,74 @@ interface BodyProps {
   deliverDate: string | null;
   onPickDate: () => void;
   onChooseAddress: () => void;
-  onSubmit: () => void;
 }
 
 const _Body = connect<BodyProps>((state, _dispatch, props) => {
-  const { address, deliverDate, onPickDate, onChooseAddress, onSubmit } = props;
+  const { address, deliverDate, onPickDate, onChooseAddress } = props;
   const cart = state.cartInfo;
   const items = cart.validItems;
   return (
     <>
-      <div style={scrollBodyStyle}>
-        <_ItemBox title="订单金额">
-          <div style={greyLinesStyle}>
-            <div>{`商品金额：￥${centsText(cart.total)}`}</div>
-            <div>{`商品优惠金额：￥${formatDouble(cart.discount)}`}</div>
-            <div>{`订单优惠金额：￥${formatDouble(cart.discount)}`}</div>
-          </div>
-        </_ItemBox>
-        <_ItemBox
-          title="交货日期"
-          action={deliverDate === null ? '选择时间 >' : `${deliverDate} >`}
-          onAction={onPickDate}
-        />
-        <_ItemBox title="收货信息" action="选择地址 >" onAction={onChooseAddress}>
-          {address ? (
-            <div style={greyLinesStyle} data-testid="delivery-address">
-              <div>{`收货人：${address.attnName ?? ''}`}</div>
-              <div>{`电话：${address.attnPhone ?? ''}`}</div>
-              <div>
-                {`收货地址：${address.provinceName ?? ''}${address.cityName ?? ''}${
-                  address.countyName ?? ''
-                }${address.addrDetail ?? ''}`}
-              </div>
+      <Section title="订单金额">
+        <div style={greyLinesStyle}>
+          <div>{`商品金额：${yuan(centsText(cart.total))}`}</div>
+          <div>{`商品优惠金额：${yuan(amountText(cart.discount))}`}</div>
+          <div>{`订单优惠金额：${yuan(amountText(cart.discount))}`}</div>
+        </div>
+      </Section>
+      <Section
+        title="交货日期"
+        trailing={
+          <_HeaderAction
+            text={deliverDate === null ? '选择时间 >' : `${deliverDate} >`}
+            onPress={onPickDate}
+          />
+        }
+      />
+      <Section
+        title="收货信息"
+        trailing={<_HeaderAction text="选择地址 >" onPress={onChooseAddress} />}
+      >
+        {address ? (
+          <div style={greyLinesStyle} data-testid="delivery-address">
+            <div>{`收货人：${address.attnName ?? ''}`}</div>
+            <div>{`电话：${address.attnPhone ?? ''}`}</div>
+            <div>
+              {`收货地址：${address.provinceName ?? ''}${address.cityName ?? ''}${
+                address.countyName ?? ''
+              }${address.addrDetail ?? ''}`}
             </div>
-          ) : null}
-        </_ItemBox>
-        <_ItemBox title="订单备注">
-          <div style={{ minHeight: 40 }} />
-        </_ItemBox>
-        <_ItemBox title="商品信息">
-          {items.map((line, i) => (
-            <_ItemGoods key={line.appUserProductId ?? `line-${i}`} data={line} />
-          ))}
-        </_ItemBox>
-      </div>
-      <div style={bottomBarStyle}>
-        <div
-          style={payableStyle}
-          data-testid="payable"
-        >{`应付金额：￥${centsText(cart.total)}`}</div>
-        <button type="button" style={submitStyle} onClick={onSubmit}>
-          去结算
-        </button>
-      </div>
+          </div>
+        ) : null}
+      </Section>
+      <Section title="订单备注">
+        <div style={{ minHeight: 40 }} />
+      </Section>
+      <Section title="商品信息">
+        {items.map((line, i) => (
+          <_ItemGoods key={line.appUserProductId ?? `line-${i}`} data={line} />
+        ))}
+      </Section>
     </>
   );
 });
 
-interface ItemBoxProps {
-  title: string;
-  action?: string;
-  onAction?: () => void;
-  children?: ReactNode;
-}
+const _Bar = connect<{ busy: boolean; onSubmit: () => void }>((state, _dispatch, props) => (
+  <ActionBar
+    total={`应付金额：${yuan(centsText(state.cartInfo.total))}`}
+    totalTestId="payable"
+    text="去结算"
+    busy={props.busy}
+    onPress={props.onSubmit}
+  />
+));
 
-function _ItemBox({ title, action, onAction, children }: ItemBoxProps) {
+/** The grey text button at the right of a section's header. */
+function _HeaderAction({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <section style={boxStyle} aria-label={title}>
-      <div style={boxHeaderStyle}>
-        <span style={{ flex: 1 }}>{title}</span>
-        {action !== undefined ? (
-          <button type="button" style={boxActionStyle} onClick={() => onAction?.()}>
-            {action}
-          </button>
-        ) : null}
-      </div>
-      {children !== undefined ? <div style={boxBodyStyle}>{children}</div> : null}
-    </section>
+    <button type="button" style={headerActionStyle} onClick={onPress}>
+      {text}
+    </button>
   );
 }
 
@@ -245,76 +264,40 @@ function _ItemGoods({ data }: { data: ProductCartItemEntity }) {
         <ProductPicture url={data.productUrl} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
           <GoodsTitle tag={null} title={data.productName} maxLines={2} />
-          <div style={{ color: '#9E9E9E', fontSize: 13 }}>{`数量：${data.productQty ?? ''}`}</div>
-          <div style={{ color: '#000' }}>
-            {`￥ ${data.price === null ? '-' : formatDouble(data.price)} `}
-          </div>
+          <div style={{ color: colors.grey, fontSize: 13 }}>{`数量：${data.productQty ?? ''}`}</div>
+          <div style={{ color: colors.text }}>{`￥ ${amountText(data.price)} `}</div>
         </div>
       </div>
     </div>
   );
 }
 
-const pageStyle: CSSProperties = { ...screenStyle, background: '#F5F5F5' };
-const boxStyle: CSSProperties = { background: '#fff', marginBottom: 10 };
-const boxHeaderStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  minHeight: 44,
-  padding: '0 0 0 12px',
-  borderBottom: '1px solid #EEEEEE',
-  fontSize: 15,
-};
-const boxActionStyle: CSSProperties = {
+// The section's header already pads 12 at the right; the button's own padding takes it over.
+const headerActionStyle: CSSProperties = {
   height: 44,
   padding: '0 12px',
+  marginRight: -12,
   border: 'none',
   background: 'transparent',
-  color: '#666',
+  color: colors.textSecondary,
   fontSize: 14,
   cursor: 'pointer',
 };
-const boxBodyStyle: CSSProperties = { padding: '8px 12px' };
 const greyLinesStyle: CSSProperties = {
-  color: '#9E9E9E',
+  color: colors.grey,
   fontSize: 14,
   lineHeight: '24px',
   wordBreak: 'break-all',
 };
 const goodsStyle: CSSProperties = {
   padding: '10px 0',
-  borderBottom: '1px solid #EEEEEE',
+  borderBottom: `1px solid ${colors.rule}`,
   cursor: 'pointer',
 };
 const promoTagStyle: CSSProperties = {
-  color: '#fff',
+  color: colors.white,
   background: tagRed,
   fontSize: 12,
   padding: '0 4px',
   borderRadius: 2,
-};
-const bottomBarStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  flex: 'none',
-  height: 50,
-  borderTop: '1px solid #E0E0E0',
-  background: '#fff',
-};
-const payableStyle: CSSProperties = {
-  flex: 1,
-  textAlign: 'right',
-  padding: '0 12px',
-  color: primaryColor,
-  fontSize: 15,
-};
-const submitStyle: CSSProperties = {
-  width: 110,
-  height: '100%',
-  border: 'none',
-  borderRadius: 0,
-  background: primaryColor,
-  color: '#fff',
-  fontSize: 16,
-  cursor: 'pointer',
 };

@@ -16,6 +16,7 @@ import { Router, Routers, useRoute } from '../router';
 import * as system from '../services/system';
 import * as user from '../services/user';
 import { showToast } from '../utils/toast';
+import { colors } from '../theme';
 
 export interface SelectCustomerPageProps {
   /** Changed in place by a choice; from the mine tab it is the store's own record. */
@@ -110,7 +111,7 @@ const pageStyle: CSSProperties = {
   minHeight: 0,
   display: 'flex',
   flexDirection: 'column',
-  background: '#fff',
+  background: colors.white,
 };
 const searchStyle: CSSProperties = {
   display: 'flex',
@@ -121,7 +122,7 @@ const searchStyle: CSSProperties = {
   padding: '0 10px',
   height: 40,
   borderRadius: 20,
-  background: '#F5F5F5',
+  background: colors.background,
 };
 const inputStyle: CSSProperties = {
   flex: 1,
@@ -147,10 +148,10 @@ const columnStyle: CSSProperties = {
 const rowStyle: CSSProperties = {
   minHeight: 48,
   padding: '10px 12px',
-  border: '1px solid #E0E0E0',
+  border: `1px solid ${colors.divider}`,
   borderRadius: 6,
-  background: '#fff',
-  color: '#212121',
+  background: colors.white,
+  color: colors.text,
   fontSize: 16,
   textAlign: 'center',
   cursor: 'pointer',

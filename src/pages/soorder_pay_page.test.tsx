@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrePayEntity } from '../entity/pre_pay';
+import { ApiError } from '../errors/api_error';
 import { SoorderDetailEntity } from '../entity/soorder_detail';
 import { WxPaySignEntity } from '../entity/wx_pay_sign';
 import { SoorderRefreshEvent, soorderEventBus } from '../events/soorder';
@@ -10,7 +11,12 @@ import { Router } from '../router';
 import * as fin from '../services/fin';
 import * as soorder from '../services/soorder';
 import { showToast } from '../utils/toast';
-import { NO_AMOUNT_TEXT, ONLINE_UNAVAILABLE_TEXT, SoorderPayPage } from './soorder_pay_page';
+import {
+  NO_AMOUNT_TEXT,
+  ONLINE_UNAVAILABLE_TEXT,
+  PAYMENT_FOUND_TEXT,
+  SoorderPayPage,
+} from './soorder_pay_page';
 
 vi.mock('../utils/toast', async (real) => ({
   ...(await real<typeof import('../utils/toast')>()),
@@ -177,15 +183,71 @@ describe('SoorderPayPage', () => {
     expect(pay).toHaveBeenCalledTimes(1);
   });
 
+  it('"确认付款" shows its busy state until the payment is handed to WeChat', async () => {
+    let signed!: (s: WxPaySignEntity) => void;
+    vi.mocked(fin.wxPay).mockReturnValue(new Promise((r) => (signed = r)));
+    await open();
+    await goOnline();
+    await confirm();
+    const button = screen.getByRole('button', { name: '确认付款' });
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    await act(async () => signed(sign));
+    expect(pay).toHaveBeenCalledTimes(1);
+    expect(button).not.toHaveAttribute('aria-busy');
+  });
+
   it('an order without an amount shows 0 and is paid neither way', async () => {
     await open(order({ totalAmount: null }));
-    expect(screen.getByText('订单金额：￥0.0')).toBeInTheDocument();
+    expect(screen.getByText('订单金额：￥0')).toBeInTheDocument();
     await confirm();
     await goOnline();
     await confirm();
     expect(toasts()).toEqual([NO_AMOUNT_TEXT, NO_AMOUNT_TEXT]);
     expect(fin.offlinePay).not.toHaveBeenCalled();
     expect(fin.wxPay).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown, string | null, string, boolean]>([
+    [
+      'lost, and the order turns out paid',
+      new ApiError(502, '响应超时'),
+      'PAY_B_YES',
+      PAYMENT_FOUND_TEXT,
+      true,
+    ],
+    [
+      'lost, and the payment is under review',
+      new ApiError(502, '通讯异常'),
+      'PAY_B_CHECK',
+      PAYMENT_FOUND_TEXT,
+      true,
+    ],
+    [
+      'lost, and the order is still unpaid',
+      new ApiError(502, '通讯异常'),
+      'PAY_B_NO',
+      '通讯异常',
+      false,
+    ],
+    [
+      'refused',
+      new ApiError(2009, '该订单已付款或正在审核付款'),
+      null,
+      '该订单已付款或正在审核付款',
+      false,
+    ],
+  ])('a payment whose reply is %s', async (_, failure, payStatusId, message, closes) => {
+    const closed = await open();
+    await goOnline();
+    vi.mocked(fin.wxPay).mockRejectedValue(failure);
+    vi.mocked(soorder.getInfo).mockResolvedValue(order({ payStatusId }));
+    await confirm();
+    await act(async () => {});
+    expect(toasts()).toEqual([message]);
+    expect(closed.done).toBe(closes);
+    if (closes) expect(closed.value).toBe(true);
+    // the order is read again only after a failure that may have reached the server
+    expect(soorder.getInfo).toHaveBeenCalledTimes(payStatusId === null ? 1 : 2);
   });
 
   it('offline without a voucher: the first check speaks and nothing is sent', async () => {

@@ -1,4 +1,4 @@
-// Exports: DownloadStatus, DownloadRequest, ProgressCallback, Downloader, downloaderAdapter, downloader (background download of the update package with progress, cancel and open).
+// Background download of the update package, with progress, cancel and open.
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { adapter } from './adapter';

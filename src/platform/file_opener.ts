@@ -1,4 +1,4 @@
-// Exports: FileOpener, fileOpenerAdapter, fileOpener (hands a downloaded file to the system, e.g. the package installer).
+// Hands a downloaded file to the system, e.g. the package installer.
 import { Capacitor } from '@capacitor/core';
 import { FileOpener as FileOpenerPlugin } from '@capawesome-team/capacitor-file-opener';
 import { adapter } from './adapter';

@@ -1,4 +1,4 @@
-// Exports: PictureSource, PickerUnavailableError, ImagePicker, imagePickerAdapter, imagePicker, reencodePicture (one picture from the camera or the photo library, cleaned for upload).
+// One picture from the camera or the photo library, cleaned for upload.
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor, CapacitorException, ExceptionCode } from '@capacitor/core';
 import { adapter } from './adapter';

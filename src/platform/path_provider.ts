@@ -1,4 +1,4 @@
-// Exports: PathProvider, pathProviderAdapter, pathProvider (the app's own storage folder, folder creation).
+// The app's own storage folder, and making folders in it.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { adapter } from './adapter';

@@ -1,4 +1,4 @@
-// Exports: PermissionState, Permissions, permissionsAdapter, permissions (the storage permission the update download needs).
+// The storage permission the update download needs.
 import { Capacitor } from '@capacitor/core';
 import { adapter } from './adapter';
 

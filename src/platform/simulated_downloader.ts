@@ -1,4 +1,4 @@
-// Exports: SimulatedDownloaderControls, SimulatedTask, createSimulatedDownloader, installSimulatedDownloader (browser downloader driven by tests through window.__device.downloader).
+// The browser builds' downloader, driven by tests through window.__device.downloader.
 import type { Downloader, DownloadRequest, DownloadStatus, ProgressCallback } from './downloader';
 import { simulatedDevice } from './simulated_device';
 

@@ -83,3 +83,28 @@ describe('simulated WeChat client', () => {
     expect(typeof controls.nextResult).toBe('function');
   });
 });
+
+describe('what the demo back end hears', () => {
+  it.each<['success' | 'fail' | 'cancel', string[]]>([
+    ['success', ['paid pp', 'app hears 0']],
+    ['fail', ['app hears -1']],
+    ['cancel', ['app hears -2']],
+  ])('a payment ending in %s', async (outcome, heard) => {
+    const events: string[] = [];
+    const { client, controls } = createSimulatedWechat(async (id) => {
+      events.push(`paid ${id}`);
+    });
+    client.onResult((r) => events.push(`app hears ${r.errCode}`));
+    controls.nextResult('pending');
+    await client.pay(REQUEST);
+    controls.resolve(outcome);
+    await vi.waitFor(() => expect(events).toEqual(heard));
+  });
+
+  it('hears nothing of a stray result', async () => {
+    const paid = vi.fn(async () => {});
+    const { controls } = createSimulatedWechat(paid);
+    controls.emit({ errCode: 0, errStr: null });
+    expect(paid).not.toHaveBeenCalled();
+  });
+});

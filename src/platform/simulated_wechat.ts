@@ -1,5 +1,7 @@
 // WeChat in the demo build: installed, and every payment ends the way a browser test says
-// through window.__device.wechat. Left alone, a payment succeeds shortly after it starts.
+// through window.__device.wechat. Left alone, a payment succeeds shortly after it starts. A
+// success is first told to the demo back end, as the payment service tells the real server,
+// and only then reported to the app.
 import { simulatedDevice } from './simulated_device';
 import type { WechatPayClient, WechatPayRequest, WechatPayResult } from './wechat_pay';
 
@@ -33,13 +35,29 @@ const TEXTS: Record<SimulatedOutcome, string | null> = {
 /** Roughly the time the user spends in WeChat when nobody drives the outcome. */
 const AUTO_DELAY_MS = 300;
 
-export function createSimulatedWechat(): {
+/** Tells the demo back end that WeChat took the money for this prepay id. */
+async function tellDemoPaid(prepayId: string | null): Promise<void> {
+  try {
+    await fetch('/__demo/wxpay-paid', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ prepayId }),
+    });
+  } catch {
+    // no demo back end to tell (unit tests)
+  }
+}
+
+export function createSimulatedWechat(
+  notifyPaid: (prepayId: string | null) => Promise<void> = tellDemoPaid,
+): {
   client: WechatPayClient;
   controls: SimulatedWechatControls;
 } {
   const listeners = new Set<(result: WechatPayResult) => void>();
   const queued: { outcome: SimulatedOutcome | 'pending'; errStr?: string | null }[] = [];
-  let pendingCount = 0;
+  // Prepay ids of the payments waiting for `resolve`, oldest first.
+  const waiting: (string | null)[] = [];
   let installed = true;
   const payments: WechatPayRequest[] = [];
   const registered: (string | null)[] = [];
@@ -47,25 +65,30 @@ export function createSimulatedWechat(): {
   const emit = (result: WechatPayResult) => {
     for (const listener of [...listeners]) listener(result);
   };
-  const report = (outcome: SimulatedOutcome, errStr?: string | null) =>
+  const report = async (
+    outcome: SimulatedOutcome,
+    errStr: string | null | undefined,
+    prepayId: string | null,
+  ) => {
+    if (outcome === 'success') await notifyPaid(prepayId);
     emit({ errCode: CODES[outcome], errStr: errStr === undefined ? TEXTS[outcome] : errStr });
+  };
 
   const controls: SimulatedWechatControls = {
     nextResult: (outcome, errStr) => void queued.push({ outcome, errStr }),
     resolve(outcome, errStr) {
-      if (pendingCount === 0) return false;
-      pendingCount--;
-      report(outcome, errStr);
+      if (waiting.length === 0) return false;
+      void report(outcome, errStr, waiting.shift() ?? null);
       return true;
     },
     emit,
-    pending: () => pendingCount,
+    pending: () => waiting.length,
     setInstalled: (next) => void (installed = next),
     payments,
     registered,
     reset() {
       queued.length = 0;
-      pendingCount = 0;
+      waiting.length = 0;
       installed = true;
       payments.length = 0;
       registered.length = 0;
@@ -83,11 +106,14 @@ export function createSimulatedWechat(): {
       const driven = queued.shift();
       const next = driven ?? { outcome: 'success' as const };
       if (next.outcome === 'pending') {
-        pendingCount++;
+        waiting.push(request.prepayId);
       } else {
         const { outcome, errStr } = next;
         // The outcome comes after the answer, as it does from the real client.
-        setTimeout(() => report(outcome, errStr), driven ? 0 : AUTO_DELAY_MS);
+        setTimeout(
+          () => void report(outcome, errStr, request.prepayId),
+          driven ? 0 : AUTO_DELAY_MS,
+        );
       }
       return { result: true };
     },

@@ -1,4 +1,4 @@
-// Exports: UrlOpener, urlOpenerAdapter, urlOpener (opens an address outside the app).
+// Opens an address outside the app.
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { adapter } from './adapter';

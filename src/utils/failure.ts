@@ -14,10 +14,9 @@ export function failureText(e: ApiError): string {
 
 /** Shows the failure of `what` (e.g. "creating the order") to the user. */
 export function showFailure(e: unknown, what: string, options?: ToastOptions): void {
-  if (e instanceof ApiError) {
-    showToast(failureText(e), options);
-    return;
-  }
-  console.error(`${what} failed:`, e);
-  showToast(UNEXPECTED_FAILURE_TEXT, options);
+  const text = e instanceof ApiError ? failureText(e) : UNEXPECTED_FAILURE_TEXT;
+  if (!(e instanceof ApiError)) console.error(`${what} failed:`, e);
+  // Without options the toast is called with the text alone, as everywhere else.
+  if (options === undefined) showToast(text);
+  else showToast(text, options);
 }

@@ -27,6 +27,15 @@ function startLoading(options?: index.LoadingOptions) {
 afterEach(() => act(() => opened.splice(0).forEach(index.endLoading)));
 
 describe('loading overlay', () => {
+  it('draws the spinner and its text together on a dark card of their own', () => {
+    start();
+    startLoading({ text: '正在登录...' });
+    const card = screen.getByRole('progressbar').parentElement!;
+    expect(card).toHaveTextContent('正在登录...');
+    expect(card).not.toBe(screen.getByRole('dialog'));
+    expect(card).toHaveStyle({ background: 'rgba(0, 0, 0, 0.8)', borderRadius: '12px' });
+  });
+
   it('shows a spinner with the text, or an empty line without one', () => {
     start();
     startLoading({ text: '正在登录...' });

@@ -2,6 +2,7 @@
 // payment step runs. Each overlay is closed through the handle its `startLoading` returned, so
 // closing can never take away a screen by mistake.
 import { createElement, useSyncExternalStore, type CSSProperties } from 'react';
+import { colors } from '../theme';
 import { addBackHandler } from './back_keys';
 
 export interface LoadingOptions {
@@ -117,12 +118,26 @@ const barrierStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
+// The spinner and its line stand on a card of their own, so the text never prints over what
+// lies under the dimmed screen.
 const columnStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
-  color: '#fff',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  minWidth: 120,
+  minHeight: 120,
+  maxWidth: '70%',
+  padding: '20px 24px 16px',
+  borderRadius: 12,
+  background: 'rgba(0, 0, 0, 0.8)',
+  color: colors.white,
+  textAlign: 'center',
 };
 const spinKeyframes = '@keyframes app-spin { to { transform: rotate(360deg); } }';
-const spinStyle: CSSProperties = { animation: 'app-spin 1s linear infinite', color: '#2196F3' };
-const textStyle: CSSProperties = { minHeight: '1.4em', fontSize: 14 };
+const spinStyle: CSSProperties = {
+  animation: 'app-spin 1s linear infinite',
+  color: colors.primary,
+};
+const textStyle: CSSProperties = { minHeight: '1.4em', fontSize: 14, lineHeight: 1.4 };

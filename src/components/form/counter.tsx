@@ -1,6 +1,8 @@
 // Exports: Counter (bounded quantity stepper: minus, number, plus), CounterProps.
 import { AddOutline, MinusOutline } from 'antd-mobile-icons';
 import { useState, type CSSProperties } from 'react';
+import { colors } from '../../theme';
+import { hitBox } from '../row_parts';
 
 export interface CounterProps {
   /** Minus does nothing while the shown number is at or below it. */
@@ -46,12 +48,13 @@ const boxStyle: CSSProperties = {
   alignItems: 'center',
   height: 32,
   boxSizing: 'border-box',
-  border: '0.5px solid #e0e0e0',
+  border: `0.5px solid ${colors.divider}`,
 };
 
+// Drawn 32 square, tappable 44 square: the box spills over the frame without moving it.
 const buttonStyle: CSSProperties = {
-  width: 32,
-  height: 32,
+  ...hitBox(32),
+  position: 'relative',
   flexShrink: 0,
   display: 'flex',
   alignItems: 'center',
@@ -59,7 +62,7 @@ const buttonStyle: CSSProperties = {
   padding: 0,
   border: 'none',
   background: 'transparent',
-  color: '#333',
+  color: colors.text,
   fontSize: 16,
   cursor: 'pointer',
 };

@@ -45,6 +45,16 @@ describe('InputForm', () => {
     expect(field).toHaveValue('');
   });
 
+  it.each([
+    ['{Enter}', 1],
+    ['ab', 0],
+  ])('typing %s in the field calls onEnter %i times', async (keys, times) => {
+    const onEnter = vi.fn();
+    render(<InputForm label="密码" type="password" onEnter={onEnter} />);
+    await userEvent.type(screen.getByLabelText('密码'), keys);
+    expect(onEnter).toHaveBeenCalledTimes(times);
+  });
+
   it('starts from its default text', () => {
     render(<InputForm label="姓名" defaultValue="王建国" />);
     expect(screen.getByLabelText('姓名')).toHaveValue('王建国');
@@ -62,6 +72,22 @@ describe('SubmitButton', () => {
     expect(button.hasAttribute('disabled')).toBe(disabled);
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(withHandler ? 1 : 0);
+  });
+
+  it('shows it is busy while its press runs and takes no second press until it ends', async () => {
+    let finish!: () => void;
+    const onPressed = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    render(<SubmitButton text="登录" onPressed={onPressed} />);
+    const button = screen.getByRole('button', { name: /登录/ });
+    await act(async () => fireEvent.click(button));
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(button).toHaveTextContent('登录');
+    fireEvent.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(button).not.toHaveAttribute('aria-busy');
+    fireEvent.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { colors } from '../../theme';
 import { TextController } from './text_controller';
 
 /** The on-screen keyboard the field asks for. */
@@ -37,6 +38,8 @@ export interface InputFormProps {
   placeholder?: string;
   /** "password" hides the typed characters. */
   type?: string;
+  /** The keyboard's Enter (the "go" key on a phone) in the field. */
+  onEnter?: () => void;
 }
 
 export function InputForm(props: InputFormProps) {
@@ -72,6 +75,8 @@ export function InputForm(props: InputFormProps) {
         type={props.type === 'password' ? 'password' : 'text'}
         inputMode={props.keyboardType ? INPUT_MODE[props.keyboardType] : undefined}
         id={id}
+        onEnterPress={props.onEnter ? () => props.onEnter?.() : undefined}
+        enterKeyHint={props.onEnter ? 'go' : undefined}
       />
       {props.attach}
     </div>
@@ -84,8 +89,8 @@ const rowStyle: CSSProperties = {
   height: 50,
   boxSizing: 'border-box',
   padding: '0 10px',
-  background: '#fff',
-  border: '0.5px solid #e0e0e0',
+  background: colors.white,
+  border: `0.5px solid ${colors.divider}`,
 };
 
 const labelStyle: CSSProperties = { marginRight: 10, fontSize: 16, flexShrink: 0 };
@@ -94,5 +99,5 @@ const inputStyle = {
   flex: 1,
   minWidth: 0,
   '--font-size': '16px',
-  '--placeholder-color': '#bdbdbd',
+  '--placeholder-color': colors.greyLight,
 } as CSSProperties;

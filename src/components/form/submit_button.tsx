@@ -1,22 +1,31 @@
 // Exports: SubmitButton (full-width primary button that ends a form).
 import { Button } from 'antd-mobile';
 import type { CSSProperties } from 'react';
-import { primaryColor } from '../../theme';
+import { colors } from '../../theme';
+import { useSinglePress } from '../../utils/press';
 
 export interface SubmitButtonProps {
   text: string;
-  /** Absent: the button shows disabled and does nothing. */
-  onPressed?: () => void;
+  /**
+   * Absent: the button shows disabled and does nothing. While the promise it returns is
+   * pending the button shows a spinner and takes no press.
+   */
+  onPressed?: () => unknown;
   fieldKey?: string;
 }
 
 export function SubmitButton({ text, onPressed, fieldKey }: SubmitButtonProps) {
+  const { press, busy } = useSinglePress(() => onPressed?.());
   return (
     <Button
       block
+      className="app-press"
       style={buttonStyle}
       disabled={!onPressed}
-      onClick={() => onPressed?.()}
+      loading={busy}
+      loadingText={text}
+      aria-busy={busy || undefined}
+      onClick={() => void press()}
       data-field-key={fieldKey}
     >
       {text}
@@ -25,10 +34,10 @@ export function SubmitButton({ text, onPressed, fieldKey }: SubmitButtonProps) {
 }
 
 const buttonStyle = {
-  '--background-color': primaryColor,
-  '--border-color': primaryColor,
+  '--background-color': colors.primary,
+  '--border-color': colors.primary,
   '--border-width': '0px',
   '--border-radius': '20px',
-  '--text-color': '#fff',
+  '--text-color': colors.white,
   fontSize: 18,
 } as CSSProperties;

@@ -9,7 +9,7 @@ import {
   type Ref,
 } from 'react';
 import { ApiError } from '../../errors/api_error';
-import { primaryColor } from '../../theme';
+import { colors, primaryColor } from '../../theme';
 import { showToast } from '../../utils/toast';
 
 const COUNTDOWN_SECONDS = 60;
@@ -98,7 +98,7 @@ export function VerifyButton({ getCode, ref }: VerifyButtonProps) {
 const buttonStyle = {
   '--background-color': primaryColor,
   '--border-color': primaryColor,
-  '--text-color': '#fff',
+  '--text-color': colors.white,
   '--border-radius': '4px',
   flexShrink: 0,
 } as CSSProperties;

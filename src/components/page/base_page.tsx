@@ -1,4 +1,4 @@
-// Exports: BasePage (load-once page with loading and error views), BasePageProps, BasePageState (ref handle), LoadFunction, FullScreenLayout.
+// The load-once page: one load, with its loading and error views and pull to refresh.
 import { Button, PullToRefresh } from 'antd-mobile';
 import {
   isValidElement,
@@ -12,6 +12,7 @@ import './page.css';
 import { PageCore, callWithParams, usePageCore } from './page_core';
 import type { ParamMap } from './params';
 import { Spinner } from './spinner';
+import { colors } from '../../theme';
 
 /** A load function: a service function taking one options object, or a screen's own function. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -107,7 +108,9 @@ export function BasePage<T>(props: BasePageProps<T>) {
       <div style={centredStyle}>
         <div style={{ padding: 8, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <Spinner />
-          <div style={{ marginTop: 20, fontSize: 14, color: '#666' }}>{FETCHING_TEXT}</div>
+          <div style={{ marginTop: 20, fontSize: 14, color: colors.textSecondary }}>
+            {FETCHING_TEXT}
+          </div>
         </div>
       </div>
     );

@@ -1,4 +1,4 @@
-// Exports: PageCore (what the load-once page and the list share), usePageCore (its component wiring), callWithParams.
+// What the load-once page and the paged list share: the load, its parameters and redraws.
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { compareParams, symbolizeKeys, type NamedArgs, type ParamMap } from './params';
 

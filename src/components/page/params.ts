@@ -1,4 +1,4 @@
-// Exports: ParamMap, NamedArgs, compareParams (when a new parameter map reloads), symbolizeKeys (what is sent).
+// A screen's request parameters: when a new map means a reload, and what of it is sent.
 
 /** A screen's request parameters: a plain object or a map with string keys. */
 export type ParamMap = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;

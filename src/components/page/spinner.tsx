@@ -1,4 +1,4 @@
-// Exports: Spinner (the round loading indicator of the list and the load-once page).
+// The round loading indicator of the list and the load-once page.
 import './page.css';
 
 /** A hidden spinner keeps its place but runs no animation: a running one costs every frame. */

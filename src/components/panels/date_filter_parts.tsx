@@ -3,7 +3,7 @@
 import { DatePicker } from 'antd-mobile';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { useBackHandler } from '../../router';
-import { primaryColor } from '../../theme';
+import { colors, primaryColor } from '../../theme';
 import { CalendarIcon } from '../row_parts';
 import {
   DATE_TABS,
@@ -18,7 +18,7 @@ export function DateTabs({ tab, onSelect }: { tab: DateTab; onSelect: (tab: Date
   return (
     <div
       role="tablist"
-      style={{ display: 'flex', borderBottom: '1px solid #E0E0E0', flex: 'none' }}
+      style={{ display: 'flex', borderBottom: `1px solid ${colors.divider}`, flex: 'none' }}
     >
       {DATE_TABS.map((label, i) => {
         const selected = i === tab;
@@ -34,8 +34,8 @@ export function DateTabs({ tab, onSelect }: { tab: DateTab; onSelect: (tab: Date
               height: 44,
               border: 'none',
               borderBottom: `2px solid ${selected ? primaryColor : 'transparent'}`,
-              background: '#fff',
-              color: selected ? primaryColor : '#333',
+              background: colors.white,
+              color: selected ? primaryColor : colors.text,
               fontSize: 14,
               cursor: 'pointer',
             }}
@@ -113,6 +113,7 @@ export function TapField({ icon, label, onTap }: TapFieldProps) {
   return (
     <div
       role="button"
+      className="app-hit"
       onClick={onTap}
       style={{
         width: 170,
@@ -120,7 +121,7 @@ export function TapField({ icon, label, onTap }: TapFieldProps) {
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
-        border: '1px solid #E0E0E0',
+        border: `1px solid ${colors.divider}`,
         boxSizing: 'border-box',
         cursor: 'pointer',
       }}
@@ -138,8 +139,8 @@ export function TapField({ icon, label, onTap }: TapFieldProps) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          borderLeft: '1px solid #E0E0E0',
-          color: '#757575',
+          borderLeft: `1px solid ${colors.divider}`,
+          color: colors.textSecondary,
         }}
       >
         {icon}

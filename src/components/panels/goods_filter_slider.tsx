@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { greyText, RowCheckBox } from '../row_parts';
 import { SidePanel, SubmitAndResetButton } from './side_panel';
+import { colors } from '../../theme';
 
 /** What "确定" hands the host, keys in this order. */
 export interface GoodsFilterResult {
@@ -107,7 +108,7 @@ export function CheckboxWithLabel({ label, value, onChanged }: CheckboxWithLabel
       style={{
         display: 'flex',
         alignItems: 'center',
-        background: '#fff',
+        background: colors.white,
         paddingRight: 8,
         cursor: 'pointer',
         minHeight: 40,

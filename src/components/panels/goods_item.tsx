@@ -14,6 +14,7 @@ import {
   usePressed,
 } from '../row_parts';
 import { GoodsTitle } from './goods_title';
+import { colors } from '../../theme';
 
 export interface GoodsItemProps {
   data: ProductItemEntity;
@@ -34,7 +35,7 @@ export const tickedRowLayout: CSSProperties = {
   padding: '10px 10px 10px 0',
   borderBottom: `1px solid ${ruleGrey}`,
 };
-const listRowLayout: CSSProperties = { padding: 10, borderBottom: '1px solid #E0E0E0' };
+const listRowLayout: CSSProperties = { padding: 10, borderBottom: `1px solid ${colors.divider}` };
 
 /** A row that greys while pressed and opens the product on a tap outside its controls. */
 export function ProductRow({
@@ -57,7 +58,7 @@ export function ProductRow({
       style={{
         display: 'flex',
         ...layout,
-        background: pressed ? '#F5F5F5' : '#fff',
+        background: pressed ? colors.background : colors.white,
         cursor: 'pointer',
       }}
     >
@@ -86,7 +87,7 @@ export function ProductColumn({
         <div style={{ color: greyText }}>{`库存：${plainText(data.availbleQty)}`}</div>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <span style={{ color: '#000' }}>{`￥ ${amountText(data.price)} `}</span>
+            <span style={{ color: colors.text }}>{`￥ ${amountText(data.price)} `}</span>
             {withSuggestPrice ? (
               <span
                 style={{ color: greyText }}

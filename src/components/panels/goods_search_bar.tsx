@@ -2,10 +2,10 @@
 // line count.
 import { connect } from '../../models/connect';
 import { Router, Routers } from '../../router';
-import { primaryColor } from '../../theme';
+import { colors, primaryColor } from '../../theme';
 import { CartIcon, greyText, SearchIcon, tagRed } from '../row_parts';
 
-/** Height of an app bar. */
+/** Height of an app bar, below the status-bar inset. */
 export const GOODS_SEARCH_BAR_HEIGHT = 56;
 
 export function GoodsSearchBar() {
@@ -13,7 +13,9 @@ export function GoodsSearchBar() {
     <div
       role="banner"
       style={{
-        height: GOODS_SEARCH_BAR_HEIGHT,
+        // The bar's colour reaches under the status bar; its content sits below it.
+        height: `calc(${GOODS_SEARCH_BAR_HEIGHT}px + var(--safe-top))`,
+        paddingTop: 'var(--safe-top)',
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
@@ -31,8 +33,8 @@ export function GoodsSearchBar() {
           minWidth: 0,
           height: 36,
           borderRadius: 5,
-          border: '1px solid #E0E0E0',
-          background: '#fff',
+          border: `1px solid ${colors.divider}`,
+          background: colors.white,
           display: 'flex',
           alignItems: 'center',
           gap: 6,
@@ -66,7 +68,7 @@ const CartIconPlus = connect((state) => {
         flex: 'none',
         border: 'none',
         background: 'transparent',
-        color: '#fff',
+        color: colors.white,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

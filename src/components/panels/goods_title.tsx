@@ -1,5 +1,6 @@
 // A product name with an optional red tag in front, cut to a number of lines.
 import { tagRed } from '../row_parts';
+import { colors } from '../../theme';
 
 export interface GoodsTitleProps {
   /** The tag text; null for no tag. */
@@ -29,7 +30,7 @@ export function GoodsTitle({ tag = null, title, maxLines = null }: GoodsTitlePro
         <>
           <span
             data-testid="goods-title-tag"
-            style={{ color: '#fff', fontSize: 12, background: tagRed }}
+            style={{ color: colors.white, fontSize: 12, background: tagRed }}
           >
             {/* the red full stops are the tag's margins */}
             <span style={{ color: tagRed }}>。</span>
@@ -38,7 +39,7 @@ export function GoodsTitle({ tag = null, title, maxLines = null }: GoodsTitlePro
           </span>{' '}
         </>
       ) : null}
-      <span style={{ color: '#000', fontSize: 16, letterSpacing: 0, wordSpacing: -5 }}>
+      <span style={{ color: colors.text, fontSize: 16, letterSpacing: 0, wordSpacing: -5 }}>
         {title ?? ''}
       </span>
     </div>

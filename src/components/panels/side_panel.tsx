@@ -2,7 +2,7 @@
 // at the right edge; a tap on the strip to its left or the back key closes it unapplied.
 import type { ReactNode } from 'react';
 import { Router, useBackHandler } from '../../router';
-import { primaryColor } from '../../theme';
+import { colors, primaryColor } from '../../theme';
 
 export const SIDE_PANEL_WIDTH = 300;
 
@@ -48,7 +48,7 @@ export function SidePanel({ children, onClose }: SidePanelProps) {
           width: SIDE_PANEL_WIDTH,
           flex: 'none',
           height: '100%',
-          background: '#fff',
+          background: colors.white,
           overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
@@ -57,7 +57,12 @@ export function SidePanel({ children, onClose }: SidePanelProps) {
         <div
           role="heading"
           aria-level={2}
-          style={{ background: '#F5F5F5', padding: '12px 10px', fontSize: 16, flex: 'none' }}
+          style={{
+            background: colors.background,
+            padding: '12px 10px',
+            fontSize: 16,
+            flex: 'none',
+          }}
         >
           筛选
         </div>
@@ -86,15 +91,27 @@ export function SubmitAndResetButton({ onReset, onSubmit }: SubmitAndResetButton
     <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 10 }}>
       <button
         type="button"
+        className="app-hit"
         onClick={() => onReset?.()}
-        style={{ ...half, borderRadius: '18px 0 0 18px', background: '#fff', color: primaryColor }}
+        style={{
+          ...half,
+          borderRadius: '18px 0 0 18px',
+          background: colors.white,
+          color: primaryColor,
+        }}
       >
         重置
       </button>
       <button
         type="button"
+        className="app-hit"
         onClick={() => onSubmit?.()}
-        style={{ ...half, borderRadius: '0 18px 18px 0', background: primaryColor, color: '#fff' }}
+        style={{
+          ...half,
+          borderRadius: '0 18px 18px 0',
+          background: primaryColor,
+          color: colors.white,
+        }}
       >
         确定
       </button>

@@ -1,7 +1,11 @@
 import type { UserInfoEntity } from '../../entity/user_info';
+import type { AppEffect } from '../app';
+import { CartActions } from './cart';
+import { InitRegionAction } from './region';
 
 export enum UserActions {
   LoginSuccessAction = 'UserActions.LoginSuccessAction',
+  LogoutAction = 'UserActions.LogoutAction',
 }
 
 /** Every action of the user family carries one of `UserActions` as its type. */
@@ -24,3 +28,22 @@ const userTypes = new Set<string>(Object.values(UserActions));
 export function isUserAction(action: { type: unknown }): action is UserAction {
   return typeof action.type === 'string' && userTypes.has(action.type);
 }
+
+/** Forgets the signed-in user. */
+export interface LogoutAction extends UserAction {
+  type: UserActions.LogoutAction;
+}
+
+export function LogoutAction(): LogoutAction {
+  return { type: UserActions.LogoutAction };
+}
+
+/**
+ * After a sign-out: the store keeps nothing of the account (user, cart, regions), so the next
+ * account to sign in starts from an empty store.
+ */
+export const resetAccountEffect: AppEffect = (dispatch) => {
+  dispatch(LogoutAction());
+  dispatch(CartActions.ClearCartAction);
+  dispatch(InitRegionAction(null));
+};

@@ -10,15 +10,15 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { AlarmIcon, BellIcon, CoinIcon, FaceIcon, StarIcon } from '../../components/icons';
 import { BusinessMessageItem } from '../../components/message_item';
 import { GoodsSearchBar } from '../../components/panels/goods_search_bar';
 import type { BusinessMessageItemEntity } from '../../entity/business_message_item';
-import { ApiError } from '../../errors/api_error';
 import { DashboardMessageRefreshEvent, dashboardEventBus } from '../../events/dashboard';
 import { addBackHandler, Router, Routers } from '../../router';
 import * as user from '../../services/user';
-import { primaryColor } from '../../theme';
-import { showToast } from '../../utils/toast';
+import { colors } from '../../theme';
+import { showFailure } from '../../utils/failure';
 
 /** How many of the latest business messages the dashboard asks for. */
 export const DASHBOARD_MESSAGE_LIMIT = 7;
@@ -44,8 +44,7 @@ export function DashboardFrame({ onTabChange }: DashboardFrameProps) {
       // Loads are not serialised: the reply that comes last wins.
       if (alive.current) setMessages(list);
     } catch (e) {
-      if (e instanceof ApiError) showToast(e.message);
-      else console.error('loading the business messages failed:', e);
+      showFailure(e, 'loading the business messages');
     }
   }, []);
 
@@ -75,7 +74,7 @@ export function DashboardFrame({ onTabChange }: DashboardFrameProps) {
     {
       label: '收藏商品',
       icon: <StarIcon />,
-      color: '#FF9800',
+      color: colors.orange,
       onTap: () => void Router.push(Routers.FavListPage),
     },
     {
@@ -87,7 +86,7 @@ export function DashboardFrame({ onTabChange }: DashboardFrameProps) {
     {
       label: '再次购买',
       icon: <FaceIcon />,
-      color: '#F44336',
+      color: colors.red,
       onTap: () => onTabChange?.(ORDER_TAB),
     },
   ];
@@ -193,72 +192,11 @@ function MoreDialog({
   );
 }
 
-// Tile and header icons, drawn for this app on a 24-unit grid.
-function Svg({ size = 28, children }: { size?: number; children: ReactNode }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-      {children}
-    </svg>
-  );
-}
-
-function CoinIcon() {
-  return (
-    <Svg>
-      <path
-        fillRule="evenodd"
-        d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20z M8 6.5l3 4.5H8.5v1.6h2.7v1.2H8.5v1.6h2.7V18h1.6v-2.6h2.7v-1.6h-2.7v-1.2h2.7V11H13l3-4.5h-1.9L12 9.8 9.9 6.5z"
-      />
-    </Svg>
-  );
-}
-
-function StarIcon() {
-  return (
-    <Svg>
-      <path d="M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.5L12 17.3l-5.9 3.2 1.3-6.5-4.9-4.6 6.6-.8z" />
-    </Svg>
-  );
-}
-
-function AlarmIcon() {
-  return (
-    <Svg>
-      <path
-        fillRule="evenodd"
-        d="M12 4a9 9 0 1 1 0 18 9 9 0 0 1 0-18z M12 6a7 7 0 1 0 0 14 7 7 0 0 0 0-14z M11 8h2v5.2l3.2 1.9-1 1.7-4.2-2.5z M2 6.3 6.3 2.7l1.3 1.5-4.3 3.6z M22 6.3l-4.3-3.6-1.3 1.5 4.3 3.6z"
-      />
-    </Svg>
-  );
-}
-
-function FaceIcon() {
-  return (
-    <Svg>
-      <path
-        fillRule="evenodd"
-        d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20z M8.5 8a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z M15.5 8a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z M7 13.5c.8 2.4 2.8 4 5 4s4.2-1.6 5-4z"
-      />
-    </Svg>
-  );
-}
-
-function BellIcon() {
-  return (
-    <Svg size={18}>
-      <path
-        fillRule="evenodd"
-        d="M12 2a1.5 1.5 0 0 1 1.5 1.5v.7A6 6 0 0 1 18 10v5l2 2v1H4v-1l2-2v-5a6 6 0 0 1 4.5-5.8v-.7A1.5 1.5 0 0 1 12 2z M11 7v5h2V7z M11 14v2h2v-2z M10 19h4a2 2 0 0 1-4 0z"
-      />
-    </Svg>
-  );
-}
-
 const frameStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   height: '100%',
-  background: '#fff',
+  background: colors.white,
 };
 const tileRowStyle: CSSProperties = { display: 'flex', flex: 'none' };
 const tileStyle: CSSProperties = {
@@ -271,7 +209,7 @@ const tileStyle: CSSProperties = {
   justifyContent: 'center',
   gap: 6,
   border: 'none',
-  color: '#fff',
+  color: colors.white,
   padding: 0,
   cursor: 'pointer',
 };
@@ -281,16 +219,20 @@ const headerStyle: CSSProperties = {
   flex: 'none',
   height: 40,
   padding: '0 12px',
-  background: primaryColor,
-  color: '#fff',
+  background: colors.primary,
+  color: colors.white,
   fontSize: 15,
 };
 const moreStyle: CSSProperties = {
   border: 'none',
   background: 'transparent',
-  color: '#fff',
+  color: colors.white,
   fontSize: 14,
   padding: '8px 0 8px 12px',
+  // 44 square to the finger; the margin keeps the 40 high header as it is.
+  minWidth: 44,
+  minHeight: 44,
+  margin: '-2px 0',
   cursor: 'pointer',
 };
 const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
@@ -307,7 +249,7 @@ const dialogStyle: CSSProperties = {
   minWidth: 280,
   padding: '12px 0 16px',
   borderRadius: 4,
-  background: '#fff',
+  background: colors.white,
   boxShadow: '0 11px 15px rgba(0, 0, 0, 0.2)',
   display: 'flex',
   flexDirection: 'column',
@@ -318,6 +260,6 @@ const optionStyle: CSSProperties = {
   textAlign: 'left',
   padding: '12px 24px',
   fontSize: 16,
-  color: '#212121',
+  color: colors.text,
   cursor: 'pointer',
 };

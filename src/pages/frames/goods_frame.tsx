@@ -6,12 +6,14 @@ import {
   GoodsFilterSlider,
   type GoodsFilterResult,
 } from '../../components/panels/goods_filter_slider';
+import { SortArrowIcon } from '../../components/icons';
 import { GoodsItem } from '../../components/panels/goods_item';
 import { GoodsSearchBar } from '../../components/panels/goods_search_bar';
 import { openSidePanel } from '../../components/panels/side_panel';
 import type { ProductItemEntity } from '../../entity/product_item';
 import { Router } from '../../router';
 import * as product from '../../services/product';
+import { colors } from '../../theme';
 
 /** The list's request parameters; replaced by a new object on every change, never edited. */
 export type GoodsParams = {
@@ -106,8 +108,8 @@ function _ToolsPanel({ params, onOpenFilter, onSort }: ToolsPanelProps) {
       >
         <span>价格</span>
         <span style={arrowsStyle}>
-          <ArrowDrop up color={up ? DARK : FAINT} />
-          <ArrowDrop up={false} color={down ? DARK : FAINT} />
+          <SortArrowIcon up color={up ? DARK : FAINT} />
+          <SortArrowIcon up={false} color={down ? DARK : FAINT} />
         </span>
       </button>
       <button type="button" style={halfStyle} onClick={() => onOpenFilter?.()}>
@@ -117,35 +119,19 @@ function _ToolsPanel({ params, onOpenFilter, onSort }: ToolsPanelProps) {
   );
 }
 
-function ArrowDrop({ up, color }: { up: boolean; color: string }) {
-  // the two triangles overlap a little, as one sort mark
-  return (
-    <svg
-      width={18}
-      height={18}
-      viewBox="0 0 24 24"
-      aria-hidden
-      data-testid={up ? 'arrow-up' : 'arrow-down'}
-      style={{ color, display: 'block', ...(up ? { marginBottom: -6 } : { marginTop: -6 }) }}
-    >
-      <path d={up ? 'M7 14l5-5 5 5z' : 'M7 10l5 5 5-5z'} fill="currentColor" />
-    </svg>
-  );
-}
-
 const frameStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   height: '100%',
   minHeight: 0,
-  background: '#fff',
+  background: colors.white,
 };
 const toolsStyle: CSSProperties = {
   display: 'flex',
   flex: 'none',
   height: 44,
-  borderBottom: '1px solid #E0E0E0',
-  background: '#fff',
+  borderBottom: `1px solid ${colors.divider}`,
+  background: colors.white,
 };
 const halfStyle: CSSProperties = {
   flex: 1,

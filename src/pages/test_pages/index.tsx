@@ -1,4 +1,4 @@
-// Exports: TEST_PAGE_PARAM, testPageFromUrl, TestPageApp (pages built only for browser tests and benchmarks, shown in simulated builds).
+// Pages built only for browser tests and benchmarks, shown in simulated builds.
 import type { ReactNode } from 'react';
 import { MyApp } from '../../my_app';
 import { ListTestPage } from './list_test_page';

@@ -1,4 +1,4 @@
-// Exports: ListTestPage (a paged list on the demo back end or on rows made in the page, for browser tests and the scroll benchmark).
+// A paged list on the demo back end or on rows made here, for browser tests and benchmarks.
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { ListPage, type ListPageState, type PageFunction } from '../../components/page/list_page';
 import { BasePaginationEntity } from '../../entity/base_pagination';

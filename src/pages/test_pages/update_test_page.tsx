@@ -1,4 +1,4 @@
-// Exports: UpdateTestPage (the update overlay over a stand-in home screen, for browser tests).
+// The update overlay over a stand-in home screen, for browser tests.
 import { useRef, type CSSProperties } from 'react';
 import { NewVersionDialog, type NewVersionDialogState } from '../../components/new_version_dialog';
 

@@ -1,6 +1,275 @@
-// TEMPORARY until the order centre is built.
-import { PendingTab } from '../pending_tab';
+// Tab 3 of the home shell: the order centre, with the sales-order and return-order lists side
+// by side under a tab strip, and the order filter panel for the list that is shown.
+import {
+  useCallback,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
+import {
+  OrderFilterSlider,
+  type OrderFilterResult,
+} from '../../../components/panels/order_filter_slider';
+import { openSidePanel } from '../../../components/panels/side_panel';
+import { Screen } from '../../../components/screen';
+import { Router, type RouteMap } from '../../../router';
+import { colors } from '../../../theme';
+import { SoorderTab } from './soorder_tabs';
+import { SororderTab } from './sororder_tabs';
+
+export const TAB_LABELS = [
+  { key: '0', label: '订货单' },
+  { key: '1', label: '退货单' },
+] as const;
+
+/** The centre's map after a change of tab: a new empty one each time. */
+export function tabChangedParams(): RouteMap {
+  return {};
+}
+
+/** The centre's map after the filter panel's "确定": the panel's very map. */
+export function filteredParams(result: OrderFilterResult): RouteMap {
+  return result as unknown as RouteMap;
+}
+
+/** The panel's list type for the tab shown when it opens. */
+export function filterType(index: number): 'soorder' | 'sororder' {
+  return index === 0 ? 'soorder' : 'sororder';
+}
 
 export function OrderFrame() {
-  return <PendingTab title="订单" />;
+  const [index, setIndex] = useState(0);
+  const [params, setParams] = useState<RouteMap | null>(null);
+  // A page is built when it is first shown and kept from then on.
+  const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
+  const panelOpen = useRef(false);
+
+  const shown = useRef(0);
+
+  // Each change of tab hands both lists a new empty map; only the one now shown takes it.
+  const changeTab = useCallback((next: number) => {
+    if (shown.current === next) return;
+    shown.current = next;
+    setIndex(next);
+    setParams(tabChangedParams());
+    setBuilt((b) => (b[next] ? b : b.map((v, i) => v || i === next)));
+  }, []);
+
+  const handleFilter = () => {
+    // A second tap while the panel slides in would stack a second panel.
+    if (panelOpen.current) return;
+    panelOpen.current = true;
+    const onSubmit = (result: OrderFilterResult) => {
+      setParams(filteredParams(result));
+      Router.pop();
+    };
+    void openSidePanel(() => (
+      <OrderFilterSlider type={filterType(shown.current)} onSubmit={onSubmit} />
+    )).then(() => {
+      panelOpen.current = false;
+    });
+  };
+
+  const pages: ReactNode[] = [
+    <SoorderTab key="0" params={params} active={index === 0} />,
+    <SororderTab key="1" params={params} active={index === 1} />,
+  ];
+
+  return (
+    <Screen
+      title="订单中心"
+      showBack={false}
+      testId="order-frame"
+      scroll={false}
+      actions={
+        <button type="button" style={filterButtonStyle} onClick={handleFilter}>
+          筛选
+        </button>
+      }
+    >
+      <_TabBar index={index} labels={TAB_LABELS} onTap={changeTab} />
+      <PageView index={index} pages={pages} built={built} onSettle={changeTab} />
+    </Screen>
+  );
 }
+
+interface TabBarProps {
+  index: number;
+  labels: typeof TAB_LABELS;
+  onTap: (index: number) => void;
+}
+
+function _TabBar({ index, labels, onTap }: TabBarProps) {
+  return (
+    <div role="tablist" aria-label="订单类型" style={tabBarStyle}>
+      {labels.map((t, i) => {
+        const selected = i === index;
+        return (
+          <button
+            key={t.key}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            onClick={() => onTap(i)}
+            style={{
+              ...tabStyle,
+              color: selected ? colors.primary : colors.grey,
+              borderBottomColor: selected ? colors.primary : 'transparent',
+            }}
+          >
+            {t.label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+interface Drag {
+  x: number;
+  y: number;
+  dx: number;
+  axis: 'x' | 'y' | null;
+  width: number;
+}
+
+const SLIDE_MS = 300;
+
+interface PageViewProps {
+  index: number;
+  pages: readonly ReactNode[];
+  built: readonly boolean[];
+  /** A swipe that settled on the neighbouring page. */
+  onSettle: (index: number) => void;
+}
+
+/**
+ * The two lists side by side; a sideways swipe moves to the other one. The swipe is this view's
+ * own: it never reaches the home shell's tab view around it.
+ */
+function PageView({ index, pages, built, onSettle }: PageViewProps) {
+  const drag = useRef<Drag | null>(null);
+  const [offset, setOffset] = useState<number | null>(null);
+  const count = pages.length;
+
+  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+    e.stopPropagation();
+    if (e.touches.length !== 1) return;
+    const t = e.touches[0];
+    drag.current = {
+      x: t.clientX,
+      y: t.clientY,
+      dx: 0,
+      axis: null,
+      width: e.currentTarget.clientWidth || window.innerWidth,
+    };
+  };
+
+  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
+    e.stopPropagation();
+    const d = drag.current;
+    if (!d) return;
+    const t = e.touches[0];
+    const dx = t.clientX - d.x;
+    const dy = t.clientY - d.y;
+    if (d.axis === null) {
+      if (Math.abs(dx) < 8 && Math.abs(dy) < 8) return;
+      d.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
+    }
+    if (d.axis !== 'x') return;
+    const atEdge = (dx > 0 && index === 0) || (dx < 0 && index === count - 1);
+    d.dx = atEdge ? dx / 4 : dx;
+    setOffset(d.dx);
+  };
+
+  const onTouchEnd = (e: TouchEvent<HTMLDivElement>) => {
+    e.stopPropagation();
+    const d = drag.current;
+    drag.current = null;
+    if (!d || d.axis !== 'x') return;
+    setOffset(null);
+    const next = index + (d.dx < -d.width / 4 ? 1 : d.dx > d.width / 4 ? -1 : 0);
+    if (next !== index && next >= 0 && next < count) onSettle(next);
+  };
+
+  const dragging = offset !== null;
+  const trackStyle: CSSProperties = {
+    display: 'flex',
+    width: `${count * 100}%`,
+    height: '100%',
+    transform: `translateX(calc(${(-index * 100) / count}% + ${offset ?? 0}px))`,
+    transition: dragging ? 'none' : `transform ${SLIDE_MS}ms ease`,
+  };
+
+  return (
+    <div
+      style={viewStyle}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+      data-testid="order-page-view"
+    >
+      <div style={trackStyle}>
+        {pages.map((page, i) => (
+          <div
+            key={i}
+            role="tabpanel"
+            aria-label={TAB_LABELS[i]?.label}
+            aria-hidden={i !== index || undefined}
+            inert={i !== index || undefined}
+            style={{ ...pageStyle, width: `${100 / count}%` }}
+          >
+            {built[i] ? page : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const filterButtonStyle: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  color: colors.white,
+  fontSize: 16,
+  padding: '0 16px',
+  height: 48,
+  cursor: 'pointer',
+};
+const tabBarStyle: CSSProperties = {
+  flex: 'none',
+  display: 'flex',
+  justifyContent: 'center',
+  background: colors.white,
+  borderBottom: `1px solid ${colors.divider}`,
+  overflowX: 'auto',
+};
+const tabStyle: CSSProperties = {
+  flex: 'none',
+  height: 44,
+  padding: '0 20px',
+  border: 'none',
+  borderBottom: '2px solid',
+  background: 'transparent',
+  fontSize: 15,
+  cursor: 'pointer',
+};
+// Sideways moves are the swipe's; the browser only scrolls the lists up and down.
+const viewStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflow: 'hidden',
+  position: 'relative',
+  touchAction: 'pan-y',
+};
+const pageStyle: CSSProperties = {
+  flex: 'none',
+  height: '100%',
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+};

@@ -1,0 +1,62 @@
+// Phone-size pictures of the dashboard, the detail, the cart, the confirmation and the payment
+// screen, to see what a change of their look moved. Runs only when asked:
+//   SCREENSHOTS=1 [SHOTS_DIR=dir] npx playwright test e2e/kit_look.e2e.ts
+// The pictures go to docs/ unless SHOTS_DIR names another folder.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { decode, JsonObject } from '../src/entity/json';
+import { expect, pressBack, test, withStoredToken } from './fixtures';
+
+test.skip(!process.env.SCREENSHOTS, 'pictures only on request (SCREENSHOTS=1)');
+
+test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+
+const DIR = process.env.SHOTS_DIR ?? 'docs';
+
+async function tokenOf(request: APIRequestContext): Promise<string> {
+  const reply = await request.post('/onr-app/service/api', {
+    data: { method: 'user.login', userId: 'demo', password: 'demo123', type: '1', token: null },
+  });
+  const body = decode(await reply.text()) as JsonObject;
+  return (body.get('data') as JsonObject).get('token') as string;
+}
+
+/** After pop-up messages, page transitions and pictures are done. */
+async function shot(page: Page, name: string) {
+  await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 5000 });
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: `${DIR}/${name}.png` });
+}
+
+test('dashboard, detail, cart, confirmation and payment', async ({ page, request }) => {
+  await withStoredToken(page, await tokenOf(request));
+  await page.goto('/');
+  await expect(
+    page
+      .getByTestId('dashboard-messages')
+      .getByText(/【业务】/)
+      .first(),
+  ).toBeVisible();
+  await shot(page, 'dashboard');
+
+  await page.getByRole('tab', { name: '商品' }).click();
+  const rows = page.getByTestId('goods-frame').getByTestId('goods-item');
+  await expect(rows.first()).toBeVisible();
+  await rows.first().click();
+  await expect(page.getByTestId('goods-detail')).toBeVisible();
+  await shot(page, 'detail');
+  await pressBack(page);
+
+  await page.getByTestId('goods-frame').getByRole('button', { name: '购物车' }).click();
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+  await shot(page, 'cart');
+  await page.getByRole('button', { name: '去结算' }).click();
+  await expect(page.getByTestId('delivery-address')).toBeVisible();
+  await shot(page, 'confirm');
+  await page.getByRole('button', { name: '去结算' }).click();
+  await expect(page.getByTestId('soorder-pay')).toBeVisible();
+  await expect(page.locator('[data-panel="offline"] .adm-checkbox').first()).toHaveClass(
+    /adm-checkbox-checked/,
+  );
+  await shot(page, 'pay');
+});

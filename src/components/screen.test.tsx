@@ -1,0 +1,65 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ActionBar, PrimaryButton, Section } from './screen';
+
+describe('the bottom action bar', () => {
+  it.each([
+    ['the button alone takes the bar', {}, '', 'flex: 1'],
+    [
+      'beside a total it has its fixed width',
+      { total: '金额：￥1.0' },
+      '金额：￥1.0',
+      'width: 110px',
+    ],
+    ['with fill it takes what the other parts leave', { fill: true }, '', 'flex: 1'],
+  ])('%s', (_, props, total, buttonStyle) => {
+    render(
+      <ActionBar text="去结算" onPress={() => {}} totalTestId="total" {...props}>
+        {'fill' in props ? <span>收藏商品</span> : undefined}
+      </ActionBar>,
+    );
+    expect(screen.getByRole('button', { name: '去结算' }).getAttribute('style')).toContain(
+      buttonStyle,
+    );
+    expect(screen.queryByTestId('total')?.textContent ?? '').toBe(total);
+    // Nothing stands between a filling button and the parts before it.
+    if ('fill' in props) {
+      const row = screen.getByRole('button', { name: '去结算' }).parentElement!;
+      expect([...row.children].map((c) => c.textContent)).toEqual(['收藏商品', '去结算']);
+    }
+  });
+});
+
+describe('the primary button', () => {
+  it.each([
+    ['free', {}, 1, false],
+    ['busy: a spinner, the press is dropped', { busy: true }, 0, true],
+    ['disabled', { disabled: true }, 0, false],
+  ])('%s', (_, props, presses, busy) => {
+    const onPress = vi.fn();
+    render(<PrimaryButton text="确认付款" onPress={onPress} {...props} />);
+    const button = screen.getByRole('button', { name: '确认付款' });
+    fireEvent.click(button);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+    expect(button.getAttribute('aria-busy')).toBe(busy ? 'true' : null);
+  });
+});
+
+describe('the titled section', () => {
+  it('is named by its title and shows the trailing text in its header', () => {
+    render(
+      <Section title="SO1" trailing="待审核">
+        <p>订货数量：3</p>
+      </Section>,
+    );
+    const box = screen.getByRole('region', { name: 'SO1' });
+    expect(within(box).getByText('待审核')).toBeInTheDocument();
+    expect(within(box).getByText('订货数量：3')).toBeInTheDocument();
+  });
+
+  it('without content it is the header alone', () => {
+    render(<Section title="交货日期" trailing="选择时间 >" />);
+    const box = screen.getByRole('region', { name: '交货日期' });
+    expect(box.children).toHaveLength(1);
+  });
+});

@@ -1,0 +1,88 @@
+// What the sales-order list rows and the sales-order detail do alike: buy an order's goods
+// again, and ask before confirming a receipt or voiding an order.
+import { Dialog } from 'antd-mobile';
+import { ProductCartItemEntity } from '../entity/product_cart_item';
+import type { SoorderDetailItemEntity } from '../entity/soorder_detail';
+import { refreshCartEffect } from '../models/actions/cart';
+import { appStore } from '../models/app';
+import { addBackHandler, Router, Routers } from '../router';
+import * as product from '../services/product';
+import { singleFlight } from '../utils/press';
+import { confirmOnScreen } from './confirm';
+
+export const RECEIPT_QUESTION = '确定你已收到该货物？';
+export const VOID_QUESTION = '是否确定作废该订单？';
+export const DONE_TEXT = '操作成功';
+
+/** The cart lines an order's lines become; only the fields the cart needs are taken. */
+export function cartLinesOf(
+  items: readonly (SoorderDetailItemEntity | null)[] | null,
+): ProductCartItemEntity[] {
+  return (items ?? [])
+    .filter((line): line is SoorderDetailItemEntity => line !== null)
+    .map((line) =>
+      ProductCartItemEntity.fromJson({
+        productQty: line.qty,
+        price: line.price,
+        productId: line.productId,
+        productCode: line.productCode,
+        productName: line.productName,
+        productUrl: line.productUrl,
+        specName: line.specName,
+      }),
+    );
+}
+
+/**
+ * Puts the lines into the server's cart (an order without lines sends an empty list), reloads
+ * the store's cart without waiting and opens the cart. A refusal is thrown before anything else.
+ */
+export async function buyAgain(
+  items: readonly (SoorderDetailItemEntity | null)[] | null,
+): Promise<void> {
+  await product.addToCart({ items: cartLinesOf(items) });
+  appStore.dispatch(refreshCartEffect);
+  void Router.push(Routers.CartPage);
+}
+
+/** The receipt question; true for "确定". The dialog is gone once this settles. */
+export function askReceipt(): Promise<boolean> {
+  return confirmOnScreen({ content: RECEIPT_QUESTION, cancelText: '返回', confirmText: '确定' });
+}
+
+/**
+ * The void question. "确定" runs `request`; the dialog stays open until it succeeds (a failure
+ * is `request`'s own to show; it returns false then), then closes and `onDone` runs. Presses
+ * while the request runs are dropped. "返回", the back key and a tap beside the dialog close it
+ * without running anything. Settles once the dialog is closed.
+ */
+export function askVoid(request: () => Promise<boolean>, onDone: () => void): Promise<void> {
+  return new Promise((settle) => {
+    let removeBack: () => void = () => {};
+    const handler = Dialog.show({
+      title: '提示',
+      content: VOID_QUESTION,
+      closeOnMaskClick: true,
+      onClose: () => settle(),
+      afterClose: () => removeBack(),
+      actions: [
+        [
+          { key: 'back', text: '返回', onClick: () => handler.close() },
+          {
+            key: 'confirm',
+            text: '确定',
+            bold: true,
+            onClick: singleFlight(async () => {
+              if (!(await request())) return;
+              handler.close();
+              onDone();
+            }),
+          },
+        ],
+      ],
+    });
+    removeBack = addBackHandler(() => {
+      handler.close();
+    });
+  });
+}

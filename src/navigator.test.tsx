@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator';
+import { Router, Routers } from './router';
+
+// Slides that only end when the test says so.
+let endSlides: (() => void)[] = [];
+beforeEach(() => {
+  endSlides = [];
+  Element.prototype.animate = vi.fn(() => {
+    let end!: () => void;
+    const finished = new Promise<void>((r) => (end = r));
+    endSlides.push(end);
+    return { finished, cancel: () => {} } as unknown as Animation;
+  });
+});
+afterEach(() => {
+  delete (Element.prototype as Partial<Element>).animate;
+});
+
+function Below() {
+  return (
+    <button type="button" aria-label="返回">
+      下层
+    </button>
+  );
+}
+
+function openPage(text: string, opaque: boolean) {
+  act(() => void Router.pushPage(() => <p>{text}</p>, { opaque }));
+}
+
+const layers = () => [...document.querySelectorAll<HTMLElement>('[data-route]')];
+
+interface Seen {
+  inert: boolean;
+  ariaHidden: boolean;
+  drawn: boolean;
+  reachable: boolean;
+}
+function below(): Seen {
+  const el = layers()[0];
+  return {
+    inert: el.hasAttribute('inert'),
+    ariaHidden: el.getAttribute('aria-hidden') === 'true',
+    drawn: el.style.visibility !== 'hidden',
+    reachable: screen.queryByRole('button', { name: '返回' }) !== null,
+  };
+}
+
+describe('the screen under a new one', () => {
+  const out = { inert: true, ariaHidden: true, reachable: false };
+  it.each([
+    ['opaque', true, { ...out, drawn: true }, { ...out, drawn: false }],
+    ['see-through', false, { ...out, drawn: true }, { ...out, drawn: true }],
+  ])(
+    'under an %s page is out of reach from the start of the slide, and drawn as expected',
+    async (_, opaque, sliding, settled) => {
+      render(<Navigator root={<Below />} />);
+      expect(below()).toEqual({ inert: false, ariaHidden: false, drawn: true, reachable: true });
+      openPage('上层', opaque);
+      await screen.findByText('上层');
+      expect(endSlides).toHaveLength(1);
+      expect(below()).toEqual(sliding);
+      await act(async () => endSlides.forEach((end) => end()));
+      expect(below()).toEqual(settled);
+      act(() => Router.pop());
+      expect(below()).toEqual({ inert: false, ariaHidden: false, drawn: true, reachable: true });
+    },
+  );
+});
+
+describe('a screen being replaced', () => {
+  it('takes no input from the start of the slide and goes once the new one is in', async () => {
+    render(<Navigator root={<Below />} />);
+    act(() => void Router.replace(Routers.SoorderPayPage, 'not a map'));
+    await screen.findByText('页面不存在');
+    expect(endSlides).toHaveLength(1);
+    expect(layers()[0]).toHaveAttribute('inert');
+    await act(async () => endSlides.forEach((end) => end()));
+    expect(layers().map((l) => l.dataset.route)).toEqual(['Routers.SoorderPayPage']);
+  });
+});

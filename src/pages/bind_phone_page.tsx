@@ -1,0 +1,78 @@
+// Binds a mobile number to the signed-in account with a text-message code.
+import type { CSSProperties } from 'react';
+import {
+  FormItem,
+  InputForm,
+  SubmitButton,
+  useTextController,
+  VerifyButton,
+} from '../components/form';
+import { Screen } from '../components/screen';
+import { ApiError } from '../errors/api_error';
+import { useRoute } from '../router';
+import * as sms from '../services/sms';
+import * as user from '../services/user';
+import { failureText } from '../utils/failure';
+import { checkPhone, dropFocus } from '../utils/phone';
+import { showToast } from '../utils/toast';
+
+export function BindPhonePage() {
+  const route = useRoute();
+  const phone = useTextController();
+  const code = useTextController();
+
+  async function getCode(): Promise<void> {
+    dropFocus();
+    checkPhone(phone.text, '请填写手机号码', '手机号码有误');
+    await sms.bind({ mobilePhone: phone.text });
+  }
+
+  async function handleSubmit(): Promise<void> {
+    dropFocus();
+    try {
+      checkPhone(phone.text, '手机号码不能为空', '手机号码格式有误');
+      if (code.text === '') throw new ApiError(null, '验证码不能为空');
+      await user.bindPhone({ mobilePhone: phone.text, code: code.text });
+    } catch (e) {
+      // Any failure shows here, the server's refusals and our own faults alike.
+      showToast(
+        e instanceof ApiError ? failureText(e) : e instanceof Error ? e.message : String(e),
+      );
+      return;
+    }
+    showToast('绑定成功');
+    route.pop();
+  }
+
+  return (
+    <Screen title="绑定手机" scroll={false} testId="bind-phone-page">
+      <div style={formStyle}>
+        <FormItem>
+          <InputForm
+            label="手机号码"
+            placeholder="请输入手机号"
+            keyboardType="phone"
+            controller={phone}
+          />
+        </FormItem>
+        <FormItem>
+          <InputForm
+            label="验证码"
+            placeholder="请填写验证码"
+            keyboardType="number"
+            controller={code}
+            attach={<VerifyButton getCode={getCode} />}
+          />
+        </FormItem>
+        <div style={buttonRowStyle}>
+          <FormItem>
+            <SubmitButton text="绑定" onPressed={handleSubmit} />
+          </FormItem>
+        </div>
+      </div>
+    </Screen>
+  );
+}
+
+const formStyle: CSSProperties = { paddingTop: 10 };
+const buttonRowStyle: CSSProperties = { marginTop: 20 };

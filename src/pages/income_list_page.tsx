@@ -1,0 +1,247 @@
+// The finance ledger: lines page by page, a date filter, ticks and their confirmation, the
+// line detail and the top-up. A "RECEIPT" push reloads it through the income refresh event.
+import { useCallback, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { ListPage, type ListPageState } from '../components/page/list_page';
+import {
+  IncomeFilterSlider,
+  type IncomeFilterResult,
+} from '../components/panels/income_filter_slider';
+import { openSidePanel } from '../components/panels/side_panel';
+import { CheckLabel, RowCheckBox } from '../components/row_parts';
+import { ActionBar, Screen } from '../components/screen';
+import type { IncomeItemEntity } from '../entity/income_item';
+import { useBusEvent } from '../events/event_bus';
+import { IncomeListRefreshEvent, incomeEventBus } from '../events/income';
+import { Router, Routers } from '../router';
+import * as fin from '../services/fin';
+import { colors } from '../theme';
+import { showFailure } from '../utils/failure';
+import { amountText } from '../utils/money';
+import { useSinglePress } from '../utils/press';
+import { showToast } from '../utils/toast';
+
+export const CONFIRMED_TEXT = '操作成功';
+
+/** The list's request parameters: none until the filter gives its two dates. */
+export type IncomeParams = Readonly<Partial<IncomeFilterResult>>;
+export const INITIAL_INCOME_PARAMS: IncomeParams = Object.freeze({});
+
+/** Ticks by line id, in the order the lines were first ticked. */
+export type Selection = Map<string, boolean>;
+
+const idOf = (line: IncomeItemEntity) => line.balanceId ?? '';
+
+/** The ids to confirm: ticked lines that are loaded now, in the order they were ticked. */
+export function ticked(selection: Selection, loaded: readonly IncomeItemEntity[]): string[] {
+  const shown = new Set(loaded.map(idOf));
+  return [...selection].filter(([id, on]) => on && shown.has(id)).map(([id]) => id);
+}
+
+/** Drops the ticks of lines no longer loaded (a reload or a filter took them away). */
+export function keepLoaded(selection: Selection, loaded: readonly IncomeItemEntity[]): void {
+  const shown = new Set(loaded.map(idOf));
+  for (const id of [...selection.keys()]) if (!shown.has(id)) selection.delete(id);
+}
+
+/** "全选" is ticked when there are lines and every one of them is. */
+export function allTicked(selection: Selection, loaded: readonly IncomeItemEntity[]): boolean {
+  return loaded.length > 0 && loaded.every((l) => selection.get(idOf(l)) === true);
+}
+
+export function IncomeListPage() {
+  const [params, setParams] = useState<IncomeParams>(INITIAL_INCOME_PARAMS);
+  const selection = useRef<Selection>(new Map()).current;
+  const list = useRef<ListPageState<IncomeItemEntity>>(null);
+  const panelOpen = useRef(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const reload = () => void list.current?.refresh();
+
+  useBusEvent(incomeEventBus, IncomeListRefreshEvent, reload);
+
+  const tick = (line: IncomeItemEntity, on: boolean) => {
+    selection.set(idOf(line), on);
+    redraw();
+  };
+
+  const handleFilter = useCallback((result: IncomeFilterResult) => {
+    // an equal range is an equal map: the list does not load again
+    setParams(result);
+    Router.pop();
+  }, []);
+
+  const openFilter = () => {
+    if (panelOpen.current) return;
+    panelOpen.current = true;
+    void openSidePanel(() => <IncomeFilterSlider onSubmit={handleFilter} />).then(() => {
+      panelOpen.current = false;
+    });
+  };
+
+  const confirm = useSinglePress(async () => {
+    const ids = ticked(selection, list.current?.items ?? []);
+    if (ids.length === 0) return;
+    try {
+      await fin.confirmBalance({ ids });
+    } catch (e) {
+      showFailure(e, 'confirming ledger lines');
+      return;
+    }
+    showToast(CONFIRMED_TEXT);
+    reload();
+  });
+
+  const openDetail = async (line: IncomeItemEntity) => {
+    if ((await Router.push(Routers.IncomeDetailPage, { data: line })) === true) reload();
+  };
+
+  const renderItem = (index: number, line: IncomeItemEntity) => (
+    <_IncomeRow
+      key={`${index}:${idOf(line)}`}
+      line={line}
+      checked={selection.get(idOf(line)) === true}
+      onTick={(on) => tick(line, on)}
+      onOpen={() => void openDetail(line)}
+    />
+  );
+
+  const renderBottom = (loaded: readonly IncomeItemEntity[]) => {
+    keepLoaded(selection, loaded);
+    const all = allTicked(selection, loaded);
+    return (
+      <ActionBar
+        text="确认对账"
+        onPress={() => void confirm.press()}
+        disabled={ticked(selection, loaded).length === 0}
+        busy={confirm.busy}
+        leading={
+          <div style={allCellStyle}>
+            <CheckLabel
+              checked={all}
+              testId="income-all"
+              onChange={(on) => {
+                if (loaded.length === 0) return;
+                for (const l of loaded) selection.set(idOf(l), on);
+                redraw();
+              }}
+            >
+              全选
+            </CheckLabel>
+          </div>
+        }
+      >
+        <button
+          type="button"
+          style={rechargeStyle}
+          onClick={() => void Router.push(Routers.RechargePage)}
+        >
+          充值
+        </button>
+      </ActionBar>
+    );
+  };
+
+  return (
+    <Screen
+      title="往来账务详情"
+      testId="income-list-page"
+      scroll={false}
+      actions={
+        <button type="button" style={filterStyle} onClick={openFilter}>
+          筛选
+        </button>
+      }
+    >
+      <ListPage<IncomeItemEntity>
+        ref={list}
+        getPage={fin.getPage}
+        renderItem={renderItem}
+        renderBottom={renderBottom}
+        autoLoad
+        params={params}
+      />
+    </Screen>
+  );
+}
+
+interface IncomeRowProps {
+  line: IncomeItemEntity;
+  checked: boolean;
+  onTick: (on: boolean) => void;
+  onOpen: () => void;
+}
+
+function _IncomeRow({ line, checked, onTick, onOpen }: IncomeRowProps) {
+  return (
+    <div role="button" tabIndex={0} style={rowStyle} data-testid="income-item" onClick={onOpen}>
+      <RowCheckBox checked={checked} onChange={onTick} label={`选择${line.orderCode ?? ''}`} />
+      <div style={{ flex: 1, minWidth: 0, marginLeft: 8 }}>
+        <div style={lineStyle}>
+          <span style={leftStyle}>{`${line.orderCode ?? ''}(${line.orderType ?? ''})`}</span>
+          <span>{`￥ ${amountText(line.receiptAmount)}`}</span>
+        </div>
+        <div style={{ ...lineStyle, color: colors.grey }}>
+          <span style={leftStyle}>{line.orderDate ?? ''}</span>
+          <span style={{ color: colors.text }}>{`余额￥ ${amountText(line.fundAmount)}`}</span>
+        </div>
+        <div style={{ ...lineStyle, ...ellipsisStyle, color: colors.grey }}>
+          {line.summary ?? ''}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  padding: '8px 12px',
+  borderBottom: `1px solid ${colors.rule}`,
+  background: colors.white,
+  cursor: 'pointer',
+};
+const lineStyle: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  gap: 8,
+  fontSize: 14,
+  lineHeight: '24px',
+};
+const leftStyle: CSSProperties = {
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+const ellipsisStyle: CSSProperties = {
+  display: 'block',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+const allCellStyle: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  padding: '0 12px 0 4px',
+  borderRight: `1px solid ${colors.divider}`,
+};
+const rechargeStyle: CSSProperties = {
+  height: '100%',
+  border: 'none',
+  background: 'transparent',
+  color: colors.primary,
+  fontSize: 16,
+  padding: '0 10px',
+  marginRight: 10,
+  cursor: 'pointer',
+};
+const filterStyle: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  color: colors.white,
+  fontSize: 16,
+  padding: '0 16px',
+  height: 48,
+  cursor: 'pointer',
+};

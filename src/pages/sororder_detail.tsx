@@ -1,0 +1,210 @@
+// The return-order detail: status, amount, refund account, lines and remarks of one return;
+// while it waits for review it can be urged and voided. The status opens its operation log.
+import { useRef, type CSSProperties } from 'react';
+import { ProductPicture, openProduct } from '../components/row_parts';
+import { BasePage, FullScreenLayout, type BasePageState } from '../components/page/base_page';
+import { ActionBar, Screen, Section, scrollBodyStyle } from '../components/screen';
+import { askVoid, DONE_TEXT } from '../components/soorder_actions';
+import type { SororderDetailEntity, SororderDetailItemEntity } from '../entity/sororder_detail';
+import { SororderRefreshEvent, sororderEventBus } from '../events/sororder';
+import { Router, Routers, type RouteMap } from '../router';
+import * as sororder from '../services/sororder';
+import { colors } from '../theme';
+import { showFailure } from '../utils/failure';
+import { amountText, yuan } from '../utils/money';
+import { useSinglePress } from '../utils/press';
+import { showToast } from '../utils/toast';
+
+export const URGED_TEXT = '已催办';
+
+/** A return can be urged and voided only while it waits for review. */
+export const isPending = (order: SororderDetailEntity) => order.statusId === 'SO_CREATED';
+
+export interface SororderDetailPageProps {
+  params: RouteMap;
+}
+
+const fireRefresh = () => sororderEventBus.fire(new SororderRefreshEvent());
+
+export function SororderDetailPage({ params }: SororderDetailPageProps) {
+  const page = useRef<BasePageState>(null);
+  const reload = () => void page.current?.refresh();
+
+  const urge = useSinglePress(async (orderId: string | null) => {
+    try {
+      await sororder.urge({ orderId });
+    } catch (e) {
+      showFailure(e, 'urging the return order');
+      return;
+    }
+    reload();
+    showToast(URGED_TEXT);
+    fireRefresh();
+  });
+
+  const askToVoid = (orderId: string | null) => {
+    const request = async () => {
+      try {
+        await sororder.cancel({ orderId });
+        return true;
+      } catch (e) {
+        showFailure(e, 'voiding the return order');
+        return false;
+      }
+    };
+    // "确定" runs once per press and the dialog stays open until the return is voided.
+    askVoid(request, () => {
+      reload();
+      fireRefresh();
+      showToast(DONE_TEXT);
+    });
+  };
+
+  const builder = (order: SororderDetailEntity) => {
+    const pending = isPending(order);
+    return (
+      <FullScreenLayout>
+        <div style={{ ...scrollBodyStyle, background: colors.background }}>
+          <Section
+            title="退货单状态"
+            trailing={
+              <button
+                type="button"
+                style={statusLinkStyle}
+                onClick={() => void Router.push(Routers.OperateLogsPage, order)}
+              >
+                {`${order.status ?? ''} >`}
+              </button>
+            }
+          >
+            <div style={greyLinesStyle}>
+              <div>{`退货单号：${order.orderCode ?? ''}`}</div>
+              <div>{`客户名称：${order.attnName ?? ''}`}</div>
+              <div style={{ display: 'flex', alignItems: 'center', minHeight: 30 }}>
+                <span style={{ flex: 1, minWidth: 0 }}>{`下单时间：${order.orderDate ?? ''}`}</span>
+                {pending ? (
+                  <button
+                    type="button"
+                    style={smallButtonStyle}
+                    aria-busy={urge.busy || undefined}
+                    onClick={() => void urge.press(order.orderId)}
+                  >
+                    催办
+                  </button>
+                ) : null}
+              </div>
+            </div>
+          </Section>
+          <Section
+            title="退款金额"
+            trailing={
+              <span style={{ color: colors.greyLight }}>{yuan(amountText(order.totalAmount))}</span>
+            }
+            padding={0}
+          />
+          <Section title="退款账户信息">
+            <div style={greyLinesStyle}>
+              <div>{`联系人：${order.attnName ?? ''}`}</div>
+              <div>{`开户行：${order.acctName ?? ''}`}</div>
+              <div>{`银行名称：${order.acctBank ?? ''}`}</div>
+              <div>{`银行账号：${order.acctNo ?? ''}`}</div>
+            </div>
+          </Section>
+          <Section title="商品信息" padding={0}>
+            {(order.items ?? []).map((line, i) =>
+              line === null ? null : <_ItemGoods key={i} data={line} />,
+            )}
+          </Section>
+          <Section title="订单备注">
+            <div style={commentsStyle}>{order.comments ?? ''}</div>
+          </Section>
+        </div>
+        {pending ? <ActionBar text="退货单作废" onPress={() => askToVoid(order.orderId)} /> : null}
+      </FullScreenLayout>
+    );
+  };
+
+  return (
+    <Screen
+      title="退货单详情"
+      scroll={false}
+      background={colors.background}
+      testId="sororder-detail"
+    >
+      <div style={fillStyle}>
+        <BasePage<SororderDetailEntity>
+          ref={page}
+          getInfo={sororder.getInfo}
+          params={params}
+          builder={builder}
+        />
+      </div>
+    </Screen>
+  );
+}
+
+function _ItemGoods({ data }: { data: SororderDetailItemEntity }) {
+  return (
+    <div
+      role="link"
+      tabIndex={0}
+      style={goodsStyle}
+      onClick={() => openProduct(data.productId)}
+      data-testid="sororder-line"
+    >
+      <ProductPicture url={data.productUrl} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <div style={nameStyle}>{data.productName ?? ''}</div>
+        <div style={{ color: colors.greyLight, fontSize: 13 }}>{`数量：${data.qty ?? ''}`}</div>
+        <div style={{ color: colors.text }}>{`￥ ${amountText(data.price)} `}</div>
+      </div>
+    </div>
+  );
+}
+
+const fillStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+const greyLinesStyle: CSSProperties = { color: colors.grey, fontSize: 14, lineHeight: '26px' };
+const statusLinkStyle: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  color: colors.primary,
+  fontSize: 14,
+  padding: '8px 0 8px 12px',
+  cursor: 'pointer',
+};
+const smallButtonStyle: CSSProperties = {
+  border: 'none',
+  borderRadius: 4,
+  background: colors.primary,
+  color: colors.white,
+  fontSize: 13,
+  padding: '4px 12px',
+  cursor: 'pointer',
+};
+const commentsStyle: CSSProperties = {
+  minHeight: 60,
+  border: `1px solid ${colors.divider}`,
+  padding: 6,
+  textAlign: 'left',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+};
+const goodsStyle: CSSProperties = {
+  display: 'flex',
+  gap: 10,
+  padding: 10,
+  borderBottom: `1px solid ${colors.rule}`,
+  cursor: 'pointer',
+};
+const nameStyle: CSSProperties = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+};

@@ -1,0 +1,53 @@
+// Changes the signed-in user's password, then signs out so that the new one is used at once.
+import type { CSSProperties } from 'react';
+import { FormItem, InputForm, SubmitButton, useTextController } from '../components/form';
+import { Screen } from '../components/screen';
+import { signOut } from '../components/sign_out';
+import { ApiError } from '../errors/api_error';
+import * as user from '../services/user';
+import { failureText } from '../utils/failure';
+import { dropFocus } from '../utils/phone';
+import { showToast } from '../utils/toast';
+
+/** Between the message and the sign-out, so the message can be read on this screen. */
+export const SIGN_OUT_DELAY_MS = 1000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function UserPasswordPage() {
+  const current = useTextController();
+  const next = useTextController();
+
+  async function handlePress(): Promise<void> {
+    dropFocus();
+    try {
+      await user.editPassword({ currentPassword: current.text, newPassword: next.text });
+      showToast('修改密码后请重新登录', { seconds: 2 });
+      await wait(SIGN_OUT_DELAY_MS);
+      await signOut();
+    } catch (e) {
+      if (e instanceof ApiError) showToast(failureText(e));
+      else console.error('changing the password failed:', e instanceof Error ? e.name : 'unknown');
+    }
+  }
+
+  return (
+    <Screen title="修改密码" testId="user-password-page">
+      <div style={formStyle}>
+        <FormItem>
+          <InputForm placeholder="原密码" type="password" controller={current} />
+        </FormItem>
+        <FormItem>
+          <InputForm placeholder="新密码" type="password" controller={next} />
+        </FormItem>
+        <div style={{ marginTop: 20 }}>
+          <FormItem>
+            <SubmitButton text="保 存" onPressed={handlePress} />
+          </FormItem>
+        </div>
+      </div>
+    </Screen>
+  );
+}
+
+const formStyle: CSSProperties = { paddingTop: 10 };

@@ -1,0 +1,56 @@
+// For screen tests over the capturing API server: open a routed screen in the app's navigator
+// with the store, and read what went out on the wire.
+import { act, render } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { decode, JsonObject, toPlain } from '../entity/json';
+import { appStore } from '../models/app';
+import { Navigator } from '../navigator';
+import { Router, type Routers } from '../router';
+import type { ApiHarness } from './api_harness';
+
+/** The request envelope's keys; a call's own parameters follow them. */
+const ENVELOPE = 11;
+
+export interface SentCall {
+  method: string;
+  /** The call's parameters in the order sent, as plain values. */
+  params: Record<string, unknown>;
+}
+
+/** Every request so far: its method and its own parameters. */
+export function sentCalls(api: ApiHarness): SentCall[] {
+  return api
+    .server()
+    .bodies()
+    .map((text) => {
+      const body = decode(text) as JsonObject;
+      const params: Record<string, unknown> = {};
+      for (const k of [...body.keys()].slice(ENVELOPE)) params[k] = toPlain(body.get(k)!);
+      return { method: String(body.get('method')), params };
+    });
+}
+
+export const sentMethods = (api: ApiHarness) => sentCalls(api).map((c) => c.method);
+
+/** The envelope member `key` of the last request. */
+export function lastEnvelope(api: ApiHarness, key: string): unknown {
+  const body = decode(api.server().bodies().at(-1)!) as JsonObject;
+  return toPlain(body.get(key)!);
+}
+
+/**
+ * Starts the navigator on a bottom screen and pushes `router` above it; the promise of the push
+ * resolves with what the screen closes with.
+ */
+export function openScreen(router: Routers, params?: unknown): Promise<unknown> {
+  render(
+    <Provider store={appStore}>
+      <Navigator root={<p>下面的页面</p>} />
+    </Provider>,
+  );
+  let result!: Promise<unknown>;
+  act(() => {
+    result = Router.push(router, params);
+  });
+  return result;
+}
