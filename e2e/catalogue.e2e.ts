@@ -2,18 +2,9 @@
 // lists it opens, the promotion list, the search screen, the favourites and the recently bought.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { decode, toPlain, type JsonObject } from '../src/entity/json';
-import { expect, test, withStoredToken, type Demo, type DemoLogEntry } from './fixtures';
+import { type Demo, type DemoLogEntry, expect, test, tokenOf, withStoredToken } from './fixtures';
 
 const API = '/onr-app/service/api';
-
-async function tokenOf(request: APIRequestContext): Promise<string> {
-  const reply = await request.post(API, {
-    data: { method: 'user.login', userId: 'demo', password: 'demo123', type: '1', token: null },
-  });
-  const body = decode(await reply.text()) as JsonObject;
-  expect(body.get('errcode')).toBe('0');
-  return (body.get('data') as JsonObject).get('token') as string;
-}
 
 /** A call of the signed-in customer made beside the app, as plain data. */
 async function serverCall(

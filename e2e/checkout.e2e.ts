@@ -4,21 +4,20 @@ import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { decode, encode, formatDouble, JsonNumber, JsonObject, toPlain } from '../src/entity/json';
 import type { JsonValue } from '../src/entity/json';
 import type { SimulatedWechatControls as Wx } from '../src/platform/simulated_wechat';
-import { expect, pressBack, test, withStoredToken, type Demo, type DemoLogEntry } from './fixtures';
+import {
+  type Demo,
+  type DemoLogEntry,
+  expect,
+  pressBack,
+  test,
+  tokenOf,
+  withStoredToken,
+} from './fixtures';
 
 const API = '/onr-app/service/api';
 
 // ---------------------------------------------------------------------------------------------
 // Helpers
-
-async function tokenOf(request: APIRequestContext, userId = 'demo', password = 'demo123') {
-  const reply = await request.post(API, {
-    data: { method: 'user.login', userId, password, type: '1', token: null },
-  });
-  const body = decode(await reply.text()) as JsonObject;
-  expect(body.get('errcode')).toBe('0');
-  return (body.get('data') as JsonObject).get('token') as string;
-}
 
 /** The data of one server method as a signed-in customer sees it, read by our own JSON layer. */
 async function serverData(request: APIRequestContext, token: string, method: string) {
@@ -686,8 +685,8 @@ test('an order without an amount shows 0 and is not paid', async ({ page, demo, 
   await patchData(page, 'order_b.queryDetail', (d) => d.delete('totalAmount'));
   await openGoodsTab(page, request);
   await checkoutToPayment(page);
-  await expect(page.getByText('订单金额：￥0.0')).toBeVisible();
-  await expect(page.getByText('待付金额：￥0.0')).toBeVisible();
+  await expect(page.getByText('订单金额：￥0', { exact: true })).toBeVisible();
+  await expect(page.getByText('待付金额：￥0', { exact: true })).toBeVisible();
   for (const tab of ['线下支付', '在线支付']) {
     await page.getByText(tab, { exact: true }).click();
     await page.getByRole('button', { name: '确认付款' }).click();

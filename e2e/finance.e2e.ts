@@ -433,8 +433,39 @@ test('the detail: "确认对账" comes back with a reload; back without it does 
   await expect.poll(() => firstPages(demo)).toBe(2);
 });
 
-// The home shell's snack bar stays under a pushed screen, so its "知道了" cannot be reached
-// while the ledger is open; the notification tray's tap fires the same refresh.
+test('a "RECEIPT" message in the foreground, acknowledged with "知道了", reloads the open ledger', async ({
+  page,
+  request,
+  demo,
+}) => {
+  await openLedger(page, request);
+  await page.waitForFunction(() => {
+    const push = window.__device?.push as
+      { state(): { listeners: { messages: number } } } | undefined;
+    return (push?.state().listeners.messages ?? 0) > 0;
+  });
+  const before = await firstPages(demo);
+  await page.evaluate(
+    (p) => (window.__device!.push as { deliverMessage(p: string): number }).deliverMessage(p),
+    JSON.stringify({
+      id: 'CZ2',
+      message: '您的充值已到账',
+      orderType: 'RECEIPT',
+      title: '收款',
+      type: 'RECEIPT',
+    }),
+  );
+  // the home shell's snack bar is drawn over the ledger that covers the shell
+  const bar = page.getByRole('status');
+  await expect(bar).toHaveText(/您的充值已到账/);
+  await page.waitForTimeout(300);
+  expect(await firstPages(demo)).toBe(before);
+  await bar.getByRole('button', { name: '知道了' }).click();
+  await expect(bar).toHaveCount(0);
+  await expect.poll(() => firstPages(demo)).toBe(before + 1);
+  expect(await screens(page)).toEqual(['Routers.HomePage', 'Routers.IncomeListPage']);
+});
+
 test('a tapped "RECEIPT" notification reloads the open ledger and opens the ledger', async ({
   page,
   request,

@@ -45,6 +45,20 @@ export class Demo {
   }
 }
 
+/** Signs in on the demo server directly, outside the app; the token the app would have stored. */
+export async function tokenOf(
+  request: APIRequestContext,
+  userId = 'demo',
+  password = 'demo123',
+): Promise<string> {
+  const reply = await request.post('/onr-app/service/api', {
+    data: { method: 'user.login', userId, password, type: '1', token: null },
+  });
+  const body = (await reply.json()) as { errcode: string; data: { token: string } };
+  expect(body.errcode).toBe('0');
+  return body.data.token;
+}
+
 /** Puts a sign-in token into the browser credential store before the app loads. */
 export async function withStoredToken(page: Page, token: string): Promise<void> {
   await page.addInitScript((t) => window.localStorage.setItem('cred.token', t), token);

@@ -2,23 +2,14 @@
 // screen, to see what a change of their look moved. Runs only when asked:
 //   SCREENSHOTS=1 [SHOTS_DIR=dir] npx playwright test e2e/kit_look.e2e.ts
 // The pictures go to docs/ unless SHOTS_DIR names another folder.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { decode, JsonObject } from '../src/entity/json';
-import { expect, pressBack, test, withStoredToken } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, pressBack, test, tokenOf, withStoredToken } from './fixtures';
 
 test.skip(!process.env.SCREENSHOTS, 'pictures only on request (SCREENSHOTS=1)');
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
 
 const DIR = process.env.SHOTS_DIR ?? 'docs';
-
-async function tokenOf(request: APIRequestContext): Promise<string> {
-  const reply = await request.post('/onr-app/service/api', {
-    data: { method: 'user.login', userId: 'demo', password: 'demo123', type: '1', token: null },
-  });
-  const body = decode(await reply.text()) as JsonObject;
-  return (body.get('data') as JsonObject).get('token') as string;
-}
 
 /** After pop-up messages, page transitions and pictures are done. */
 async function shot(page: Page, name: string) {

@@ -1,16 +1,6 @@
 // Start-up from a cold load: what the stored sign-in token leads to.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, withStoredToken, type Demo } from './fixtures';
-
-/** Signs in on the demo server directly and returns the token the app would have stored. */
-async function tokenOf(request: APIRequestContext, userId: string, password: string) {
-  const reply = await request.post('/onr-app/service/api', {
-    data: { method: 'user.login', userId, password, type: '1', token: null },
-  });
-  const body = (await reply.json()) as { errcode: string; data: { token: string } };
-  expect(body.errcode).toBe('0');
-  return body.data.token;
-}
+import type { Page } from '@playwright/test';
+import { type Demo, expect, test, tokenOf, withStoredToken } from './fixtures';
 
 /** The screens on the stack, bottom first, once `route` is the only one. */
 async function onlyScreen(page: Page, route: string) {

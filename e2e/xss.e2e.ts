@@ -2,7 +2,7 @@
 // of them running: no dialog opens and no payload sets its flag, also after taps on what is left.
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { decode, encode, JsonObject } from '../src/entity/json';
-import { expect, pressBack, test, withStoredToken } from './fixtures';
+import { expect, pressBack, test, tokenOf, withStoredToken } from './fixtures';
 import { XSS_PAYLOADS } from './xss_payloads';
 
 const API = '/onr-app/service/api';
@@ -11,15 +11,6 @@ declare global {
   interface Window {
     __xss?: number;
   }
-}
-
-async function tokenOf(request: APIRequestContext) {
-  const reply = await request.post(API, {
-    data: { method: 'user.login', userId: 'demo', password: 'demo123', type: '1', token: null },
-  });
-  return ((decode(await reply.text()) as JsonObject).get('data') as JsonObject).get(
-    'token',
-  ) as string;
 }
 
 /** Serves every product detail with the description `html()` gives at that moment. */
@@ -174,4 +165,63 @@ test('what is allowed stays: text, pictures and links, which open outside the ap
   ]);
   // the app's own page never left
   await expect(page.getByTestId('goods-detail')).toBeVisible();
+});
+
+test('a description that tries to move out of its box stays in it; the product stays readable', async ({
+  page,
+  request,
+}) => {
+  await describeWith(
+    page,
+    () =>
+      '<p id="up" style="margin-top:-2000px;margin-left:-500px">向上</p>' +
+      '<div id="wide" style="width:300vw;height:200vh;background-color:red">铺满</div>' +
+      '<p id="calc" style="margin-top:calc(0px - 3000px)">计算</p>' +
+      '<p id="indent" style="text-indent:-9999px">缩进</p>' +
+      '<div id="huge" style="width:5000px;height:40px;background-color:blue">很宽</div>',
+  );
+  await start(page, request);
+  await page.getByTestId('goods-item').first().click();
+  const box = description(page);
+  await expect(box.getByText('铺满')).toBeAttached();
+  await box.scrollIntoViewIfNeeded();
+
+  // nothing the description draws reaches outside its box
+  const outside = await box.evaluate((root) => {
+    const r = root.getBoundingClientRect();
+    const found: string[] = [];
+    for (let y = 0; y < window.innerHeight; y += 8) {
+      for (let x = 0; x < window.innerWidth; x += 8) {
+        const inBox = x >= r.left && x < r.right && y >= r.top && y < r.bottom;
+        const el = document.elementFromPoint(x, y);
+        if (!inBox && el && el !== root && root.contains(el)) found.push(el.textContent ?? '');
+      }
+    }
+    return [...new Set(found)];
+  });
+  expect(outside).toEqual([]);
+  // the styles that would move it were dropped
+  for (const text of ['向上', '铺满', '计算', '缩进']) {
+    const style = (await box.getByText(text).getAttribute('style')) ?? '';
+    expect(style, text).not.toMatch(/vw|vh|calc|:\s*-|\s-\d/);
+  }
+
+  // the pictures, title, price and stock are still where the user sees them
+  await page.getByTestId('goods-detail').evaluate((el) => el.scrollTo(0, 0));
+  for (const part of [
+    page.getByTestId('goods-carousel'),
+    page.getByTestId('price-line'),
+    page.getByTestId('goods-detail').getByText(/库存：/),
+  ]) {
+    await expect(part).toBeInViewport();
+    const hit = await part.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(
+        r.left + r.width / 2,
+        r.top + Math.min(r.height / 2, 10),
+      );
+      return top !== null && (el === top || el.contains(top) || top.contains(el));
+    });
+    expect(hit).toBe(true);
+  }
 });

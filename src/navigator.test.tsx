@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from './navigator';
+import { lazy, type ReactNode } from 'react';
+import { Navigator, SCREEN_FAILED_TEXT } from './navigator';
 import { Router, Routers } from './router';
 
 // Slides that only end when the test says so.
@@ -79,5 +80,47 @@ describe('a screen being replaced', () => {
     expect(layers()[0]).toHaveAttribute('inert');
     await act(async () => endSlides.forEach((end) => end()));
     expect(layers().map((l) => l.dataset.route)).toEqual(['Routers.SoorderPayPage']);
+  });
+});
+
+describe('a screen that fails', () => {
+  beforeEach(() => {
+    // no slides here: every transition ends at once
+    delete (Element.prototype as Partial<Element>).animate;
+  });
+
+  function Broken(): never {
+    throw new TypeError('cannot draw');
+  }
+  const Unloadable = lazy(() => Promise.reject(new Error('the screen’s code did not load')));
+
+  it.each<[string, () => ReactNode]>([
+    ['throws while drawing', () => <Broken />],
+    ['cannot load its code', () => <Unloadable />],
+  ])('%s: an error view in its own layer, the stack kept, 返回 goes back', async (_, page) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<Navigator root={<p>首页</p>} />);
+    let closed: Promise<unknown> = Promise.resolve();
+    await act(async () => void (closed = Router.pushPage(page)));
+    expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeInTheDocument();
+    expect(Router.stack()).toEqual([null, null]);
+    act(() => screen.getByRole('button', { name: '返回' }).click());
+    await expect(closed).resolves.toBeNull();
+    expect(Router.stack()).toEqual([null]);
+    expect(screen.getByText('首页')).toBeVisible();
+  });
+
+  it('the only screen offers to draw itself again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let fail = true;
+    function Flaky() {
+      if (fail) throw new TypeError('once');
+      return <p>好了</p>;
+    }
+    render(<Navigator root={<Flaky />} />);
+    expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeInTheDocument();
+    fail = false;
+    act(() => screen.getByRole('button', { name: '重新加载' }).click());
+    expect(await screen.findByText('好了')).toBeInTheDocument();
   });
 });

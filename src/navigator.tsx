@@ -1,6 +1,7 @@
 // Draws the navigation stack: one layer per route, the slide in and out, the iOS edge swipe, and
 // the back key of the platform.
 import {
+  Component,
   memo,
   Suspense,
   useCallback,
@@ -176,14 +177,87 @@ const RouteLayer = memo(function RouteLayer(props: LayerProps) {
       inert={hidden || covered || !isLive(record) || undefined}
     >
       <RouteContext.Provider value={info}>
-        <Suspense fallback={null}>
-          {content}
-          <Ready onReady={onReady} />
-        </Suspense>
+        <ScreenErrorBoundary onReady={onReady} canPop={info.canPop} pop={info.pop}>
+          <Suspense fallback={null}>
+            {content}
+            <Ready onReady={onReady} />
+          </Suspense>
+        </ScreenErrorBoundary>
       </RouteContext.Provider>
     </div>
   );
 });
+
+export const SCREEN_FAILED_TEXT = '页面出错了';
+
+interface ScreenErrorBoundaryProps {
+  onReady: () => void;
+  canPop: boolean;
+  pop: () => void;
+  children: ReactNode;
+}
+
+/**
+ * A screen that throws while drawing, or whose code cannot be loaded, shows this in its own
+ * layer instead of blanking the app and losing the stack; the layer still comes in and leaves.
+ */
+class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(e: unknown): void {
+    console.error('drawing the screen failed:', e);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const { canPop, pop, onReady } = this.props;
+    return (
+      <div style={failedStyle} role="alert">
+        <p style={{ margin: 0, color: colors.textSecondary }}>{SCREEN_FAILED_TEXT}</p>
+        {canPop ? (
+          <button type="button" style={failedButtonStyle} onClick={() => pop()}>
+            返回
+          </button>
+        ) : (
+          <button
+            type="button"
+            style={failedButtonStyle}
+            onClick={() => this.setState({ failed: false })}
+          >
+            重新加载
+          </button>
+        )}
+        <Ready onReady={onReady} />
+      </div>
+    );
+  }
+}
+
+const failedStyle: CSSProperties = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 16,
+  padding: 24,
+  paddingTop: 'calc(24px + var(--safe-top))',
+  background: colors.white,
+};
+const failedButtonStyle: CSSProperties = {
+  minWidth: 120,
+  minHeight: 44,
+  border: 'none',
+  borderRadius: 4,
+  background: colors.primary,
+  color: colors.white,
+  fontSize: 16,
+  cursor: 'pointer',
+};
 
 const iosEdge = '-4px 0 12px rgba(0, 0, 0, 0.12)';
 

@@ -12,6 +12,7 @@ import { urlOpenerAdapter } from '../platform/url_opener';
 import * as version from '../services/version';
 import { showToast } from '../utils/toast';
 import {
+  BAD_UPDATE_ADDRESS_TEXT,
   isHttpsUrl,
   NewVersionDialog,
   packageFileName,
@@ -202,6 +203,10 @@ describe('download on Android', () => {
     expect(sim.controls.tasks()).toEqual([]);
     expect(opened).not.toHaveBeenCalled();
     expect(buttons()).toEqual(['暂不更新', '立即更新']);
+    // an address it refuses is said so; a refused permission the system has shown already
+    expect(vi.mocked(showToast).mock.calls).toEqual(
+      name.includes('permission') ? [] : [[BAD_UPDATE_ADDRESS_TEXT, { seconds: 2 }]],
+    );
   });
 });
 
@@ -216,6 +221,22 @@ describe('other platforms', () => {
     expect(opened).toHaveBeenCalledWith('https://update.example.com/onr-1.2.0.apk');
     expect(status).not.toHaveBeenCalled();
     expect(sim.controls.tasks()).toEqual([]);
+  });
+});
+
+describe('store links on other platforms', () => {
+  it.each<[string, 'android' | 'ios', string, boolean]>([
+    ['an App Store link on iOS', 'ios', 'itms-apps://apps.apple.com/app/id1', true],
+    ['an https store page on iOS', 'ios', 'https://apps.apple.com/app/id1', true],
+    ['an http page on iOS', 'ios', 'http://apps.apple.com/app/id1', false],
+    ['an App Store link on Android', 'android', 'itms-apps://apps.apple.com/app/id1', false],
+  ])('%s opens: %s', async (_, os, url, opens) => {
+    phone(os);
+    vi.mocked(version.getNewVersionAPP).mockResolvedValue(offer({ url }));
+    await mount();
+    await press('立即更新');
+    expect(opened.mock.calls).toEqual(opens ? [[url]] : []);
+    if (!opens) expect(showToast).toHaveBeenCalledWith(BAD_UPDATE_ADDRESS_TEXT, { seconds: 2 });
   });
 });
 

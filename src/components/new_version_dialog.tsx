@@ -56,7 +56,18 @@ export function isHttpsUrl(url: string | null): url is string {
   }
 }
 
+/** An App Store link, which the phone hands to the store itself. */
+export function isStoreUrl(url: string | null): url is string {
+  if (!url) return false;
+  try {
+    return ['itms-apps:', 'itms-appss:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
 const CANNOT_OPEN_TEXT = '无法打开文件';
+export const BAD_UPDATE_ADDRESS_TEXT = '更新地址不安全，无法更新，请联系管理员';
 
 interface Download {
   taskId: string | null;
@@ -107,8 +118,12 @@ export function NewVersionDialog({ ref }: NewVersionDialogProps) {
 
   const startUpdate = async (record: NewVersionEntity) => {
     const url = record.url;
-    if (!isHttpsUrl(url)) {
-      console.warn('update offer without an https address:', url);
+    // Android downloads the package itself: https only. Elsewhere the address is opened
+    // outside the app: https or a store link.
+    const usable = isHttpsUrl(url) || (!os.isAndroid() && isStoreUrl(url));
+    if (!usable) {
+      console.warn('update offer without a usable address:', url);
+      showToast(BAD_UPDATE_ADDRESS_TEXT, { seconds: 2 });
       return;
     }
     if (!(await checkPermission())) return;

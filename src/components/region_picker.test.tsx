@@ -95,11 +95,13 @@ describe('lookups by id', () => {
     expect(fields.map((f) => (f.options === null ? null : f.options.length))).toEqual(counts);
   });
 
-  it('a choice clears what lies below it', () => {
+  it('a new choice clears what lies below it; the chosen one again keeps it', () => {
     const [p, c, k] = regionFields(tree, '33', '3301', '330106');
     const option = (id: string) => RegionEntity.json2RegionList([[id, '']])[0];
-    expect(p.choose(option('33'))).toEqual(['33', null, null]);
+    expect(p.choose(option('32'))).toEqual(['32', null, null]);
+    expect(p.choose(option('33'))).toEqual(['33', '3301', '330106']);
     expect(c.choose(option('3302'))).toEqual(['33', '3302', null]);
+    expect(c.choose(option('3301'))).toEqual(['33', '3301', '330106']);
     expect(k.choose(option('330108'))).toEqual(['33', '3301', '330108']);
   });
 
@@ -150,7 +152,8 @@ describe('AddressSelector', () => {
 
   it.each<[string, [string | null, string | null, string | null], string, unknown[]]>([
     ['选择省', [null, null, null], '江苏省', ['32', null, null]],
-    ['选择省', ['33', '3301', '330106'], '浙江省', ['33', null, null]],
+    ['选择省', ['33', '3301', '330106'], '江苏省', ['32', null, null]],
+    ['选择省', ['33', '3301', '330106'], '浙江省', ['33', '3301', '330106']],
     ['选择市', ['33', null, null], '宁波市', ['33', '3302', null]],
     ['选择县', ['33', '3301', null], '滨江区', ['33', '3301', '330108']],
   ])('picking in %s from %j: %s reports %j', async (field, ids, name, change) => {
@@ -161,6 +164,26 @@ describe('AddressSelector', () => {
       timeout: 5000,
     });
   });
+
+  it.each<[string, [string, string, string], string]>([
+    ['浙江省', ['33', '3301', '330106'], '浙江省'],
+    ['杭州市', ['33', '3301', '330106'], '杭州市'],
+  ])(
+    'opens %s on the chosen one: 确定 without scrolling keeps the choice',
+    async (field, ids, name) => {
+      const onChange = renderSelector(ids);
+      fireEvent.click(
+        screen.getByRole('button', { name: field === '浙江省' ? '选择省' : '选择市' }),
+      );
+      const item = await screen.findByText(name, {
+        selector: '.adm-picker-view-column-item-label',
+      });
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(item.closest('.adm-picker-view-column-item')).toHaveAttribute('data-selected', 'true');
+      await act(async () => screen.getByText('确定').click());
+      expect(onChange.mock.calls).toEqual([ids]);
+    },
+  );
 
   it.each(['选择市', '选择县'])('%s without options does nothing when tapped', (field) => {
     const onChange = renderSelector([null, null, null]);

@@ -33,6 +33,8 @@ export function regionName(
 
 export interface RegionField {
   label: string;
+  /** The id chosen in this field; the picker opens on it. */
+  selectedId: string | null;
   /** The choices; null when the tree has no list for the parent. */
   options: readonly RegionItemEntity[] | null;
   /** The choice that picking `option` makes. */
@@ -51,15 +53,25 @@ export function regionFields(
   const province = regionName(tree?.provinces, provinceId);
   const city = provinceId === null ? null : regionName(cities, cityId);
   const county = provinceId === null || cityId === null ? null : regionName(counties, countyId);
+  // Picking what is chosen already changes nothing below it.
   return [
     {
       label: province ?? '选择省',
+      selectedId: provinceId,
       options: tree?.provinces ?? null,
-      choose: (o) => [o.regionId, null, null],
+      choose: (o) =>
+        o.regionId === provinceId ? [provinceId, cityId, countyId] : [o.regionId, null, null],
     },
-    { label: city ?? '选择市', options: cities, choose: (o) => [provinceId, o.regionId, null] },
+    {
+      label: city ?? '选择市',
+      selectedId: cityId,
+      options: cities,
+      choose: (o) =>
+        o.regionId === cityId ? [provinceId, cityId, countyId] : [provinceId, o.regionId, null],
+    },
     {
       label: county ?? '选择县',
+      selectedId: countyId,
       options: counties,
       choose: (o) => [provinceId, cityId, o.regionId],
     },
@@ -84,6 +96,7 @@ function AddressSelectorView({
             label={f.label}
             title={`选择${names[i]}`}
             options={f.options}
+            selectedId={f.selectedId}
             onSelect={(o) => onChange(...f.choose(o))}
           />
         </div>
@@ -104,10 +117,19 @@ export interface RegionXInputProps {
   options: readonly RegionItemEntity[] | null;
   /** Accessible name of the field and its picker. */
   title?: string;
+  /** The option the picker opens on; the first one when none matches. */
+  selectedId?: string | null;
 }
 
 /** The select field of this picker: a tap lists the options, picking one reports it. */
-export function RegionXInput({ icon, label, onSelect, options, title }: RegionXInputProps) {
+export function RegionXInput({
+  icon,
+  label,
+  onSelect,
+  options,
+  title,
+  selectedId = null,
+}: RegionXInputProps) {
   const [open, setOpen] = useState(false);
   const tap = () => {
     if (!options || options.length === 0) return;
@@ -165,6 +187,7 @@ export function RegionXInput({ icon, label, onSelect, options, title }: RegionXI
       {open && options ? (
         <RegionOptions
           options={options}
+          selectedId={selectedId}
           title={title}
           onPick={onSelect}
           onClose={() => setOpen(false)}
@@ -176,11 +199,13 @@ export function RegionXInput({ icon, label, onSelect, options, title }: RegionXI
 
 function RegionOptions({
   options,
+  selectedId,
   title,
   onPick,
   onClose,
 }: {
   options: readonly RegionItemEntity[];
+  selectedId: string | null;
   title?: string;
   onPick: (option: RegionItemEntity) => void;
   onClose: () => void;
@@ -190,11 +215,13 @@ function RegionOptions({
   });
   // options are told apart by position: ids may repeat or be missing
   const column = options.map((o, i) => ({ label: o.regionName ?? '', value: String(i) }));
+  const at = selectedId === null ? -1 : options.findIndex((o) => o.regionId === selectedId);
   return (
     <Picker
       visible
       title={title}
       columns={[column]}
+      defaultValue={[String(Math.max(0, at))]}
       onConfirm={(value) => {
         const option = options[Number(value[0] ?? 0)];
         if (option) onPick(option);

@@ -17,7 +17,7 @@ describe('showing a failure', () => {
     ['a refusal without a message', new ApiError(1, null), '操作失败', false],
     ['a refusal of blanks', new ApiError(1, '  '), '操作失败', false],
     ['a fault of ours', new TypeError('x is undefined'), '网络异常', true],
-  ])('%s shows "%s"', async (_, error, text, logged) => {
+  ])('%s', async (_, error, text, logged) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     act(() => showFailure(error, 'saving'));
     expect(await screen.findByText(text)).toBeInTheDocument();
