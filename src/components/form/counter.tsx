@@ -1,4 +1,4 @@
-// Exports: Counter (bounded quantity stepper: minus, number, plus), CounterProps.
+// The bounded quantity stepper: minus, the number, plus.
 import { AddOutline, MinusOutline } from 'antd-mobile-icons';
 import { useState, type CSSProperties } from 'react';
 import { colors } from '../../theme';

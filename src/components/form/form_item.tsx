@@ -1,4 +1,4 @@
-// Exports: FormItem (one form row with the form's side and vertical margins).
+// One form row with the form's side and vertical margins.
 import type { ReactNode } from 'react';
 
 export interface FormItemProps {

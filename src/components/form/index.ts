@@ -1,4 +1,4 @@
-// Exports: the form parts InputForm, FormItem, SubmitButton, VerifyButton, Counter, TextController.
+// The form parts, in one place for the screens that build forms.
 export { Counter, type CounterProps } from './counter';
 export { FormItem, type FormItemProps } from './form_item';
 export { InputForm, type InputFormProps, type KeyboardType } from './input_form';

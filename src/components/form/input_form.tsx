@@ -1,4 +1,4 @@
-// Exports: InputForm (labelled one-line input row), InputFormProps, KeyboardType.
+// A labelled one-line input row of a form.
 import { Input } from 'antd-mobile';
 import {
   useEffect,

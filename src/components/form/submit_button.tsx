@@ -1,4 +1,4 @@
-// Exports: SubmitButton (full-width primary button that ends a form).
+// The full-width primary button that ends a form; one press at a time.
 import { Button } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { colors } from '../../theme';

@@ -1,4 +1,4 @@
-// Exports: TextController (the text of one input field, read and set by its screen), useTextController.
+// The text of one input field, read and set by its screen.
 import { useState } from 'react';
 
 /** Holds one field's text outside the field, so a screen can read it on submit and set it. */

@@ -1,4 +1,4 @@
-// Exports: VerifyButton (get-code button with a 60-second countdown), VerifyButtonState (its ref handle).
+// The get-code button of the phone forms, with its 60-second countdown.
 import { Button } from 'antd-mobile';
 import {
   useEffect,

@@ -1,4 +1,4 @@
-// Exports: ListPage (paged, refreshable list of server records), ListPageProps, ListPageState (ref handle), PageFunction.
+// The paged, refreshable list of server records that most list screens stand on.
 import { PullToRefresh } from 'antd-mobile';
 import {
   Component,
