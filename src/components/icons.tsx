@@ -1,6 +1,14 @@
 // Every icon the app draws: Material glyphs on a 24-unit grid, drawn in the current text colour.
 import type { CSSProperties, ReactNode } from 'react';
 
+// The few glyphs taken from antd-mobile's own set, under the names the app knows them by.
+export {
+  AddOutline as PlusIcon,
+  CloseCircleFill as ClearIcon,
+  CloseCircleOutline as CloseIcon,
+  MinusOutline as MinusIcon,
+} from 'antd-mobile-icons';
+
 export interface IconProps {
   size?: number;
   color?: string;

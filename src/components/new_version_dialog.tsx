@@ -1,6 +1,5 @@
 // The update overlay: the new version's notes and its package download with progress.
 import { Button, ProgressBar } from 'antd-mobile';
-import { CloseCircleOutline } from 'antd-mobile-icons';
 import {
   useCallback,
   useEffect,
@@ -19,6 +18,7 @@ import { urlOpener } from '../platform/url_opener';
 import * as version from '../services/version';
 import { blue, colors, primaryColor } from '../theme';
 import { showToast } from '../utils/toast';
+import { CloseIcon } from './icons';
 import { SnackBarHost, type SnackBarHandle } from './snack_bar';
 
 export interface NewVersionDialogState {
@@ -236,7 +236,7 @@ function ButtonRow({ record, download, onLater, onUpdate, onCancel, onInstall }:
           <div style={progressTextStyle}>{`正在下载${Math.round(progress)}%`}</div>
         </div>
         <button type="button" aria-label="取消下载" style={cancelStyle} onClick={onCancel}>
-          <CloseCircleOutline />
+          <CloseIcon />
         </button>
       </div>
     );

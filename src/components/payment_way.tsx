@@ -1,13 +1,12 @@
 // The payment-way selector: offline with a voucher and the receiving account, or online.
 import { Checkbox, Dialog, Radio, Tabs } from 'antd-mobile';
-import { CloseCircleFill } from 'antd-mobile-icons';
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import type { BankAccount, PrePayEntity } from '../entity/pre_pay';
 import { imagePicker, PickerUnavailableError, type PictureSource } from '../platform/image_picker';
 import * as fin from '../services/fin';
 import { colors } from '../theme';
 import { showToast } from '../utils/toast';
-import { WxPayIcon } from './icons';
+import { ClearIcon, WxPayIcon } from './icons';
 import {
   OnlinePayPlatforms,
   PaymentWayEntity,
@@ -185,7 +184,7 @@ function OfflinePay({ image, accountId, onSelectImage, onAccountChange }: Offlin
                 latest.current.onSelectImage(null);
               }}
             >
-              <CloseCircleFill />
+              <ClearIcon />
             </span>
           </>
         ) : (

@@ -1,6 +1,6 @@
 // The bounded quantity stepper: minus, the number, plus.
-import { AddOutline, MinusOutline } from 'antd-mobile-icons';
 import { useState, type CSSProperties } from 'react';
+import { MinusIcon, PlusIcon } from '../icons';
 import { colors } from '../../theme';
 import { hitBox } from '../row_parts';
 
@@ -31,13 +31,13 @@ export function Counter({ min, max, value, width, onChange }: CounterProps) {
   return (
     <div style={{ ...boxStyle, width }}>
       <button type="button" aria-label="减少" style={buttonStyle} onClick={() => step(-1)}>
-        <MinusOutline />
+        <MinusIcon />
       </button>
       <span style={numberStyle} role="status">
         {shown}
       </span>
       <button type="button" aria-label="增加" style={buttonStyle} onClick={() => step(1)}>
-        <AddOutline />
+        <PlusIcon />
       </button>
     </div>
   );
