@@ -1,5 +1,5 @@
 // The two message screens: what they ask for, the rows they draw and where a row leads.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Router, Routers } from '../router';
 import { apiHarness } from '../test_support/api_harness';
@@ -93,8 +93,9 @@ describe('message screens', () => {
     api.replies({ 'user.getBusiInfo': '{"list":[]}' });
     void openScreen(Routers.BusinessMessagePage);
     await screen.findByRole('heading', { name: '业务消息' });
-    await act(async () => {});
-    expect(screen.queryByText('正在获取数据...')).toBeNull();
+    // the reply comes over real loopback HTTP: wait for the load to end, however long it takes
+    await waitFor(() => expect(api.methods()).toContain('user.getBusiInfo'));
+    await waitFor(() => expect(screen.queryByText('正在获取数据...')).toBeNull());
     expect(rows()).toEqual([]);
   });
 
