@@ -52,10 +52,11 @@ export function newPhoneContext(browser) {
   });
 }
 
-/** Slows the page's CPU down CPU_SLOWDOWN times. */
+/** Slows the page's CPU down CPU_SLOWDOWN times; resolves to the DevTools session it used. */
 export async function slowDownCpu(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
 }
 
 /** Ends the process when `dir` holds no build, naming the npm script that makes one. */
@@ -66,10 +67,12 @@ export function requireBuild(dir, script) {
   }
 }
 
-async function waitForServer(url, deadline) {
+async function waitForServer(url, deadline, server) {
   while (Date.now() < deadline) {
+    const how = server.exitCode ?? server.signalCode;
+    if (how !== null) throw new Error(`preview server exited (${how}) before answering on ${url}`);
     try {
-      if ((await fetch(url)).ok) return;
+      if ((await fetch(url, { signal: AbortSignal.timeout(5_000) })).ok) return;
     } catch {
       // not up yet
     }
@@ -78,12 +81,28 @@ async function waitForServer(url, deadline) {
   throw new Error(`preview server did not answer on ${url}`);
 }
 
+/** Whether an HTTP server already answers on `url`. */
+async function answers(url) {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(5_000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Serves the build in `dir` with `vite preview` on 127.0.0.1:`port` (`mode` "demo" answers the
- * API with the demo back end) and waits until it answers. Resolves to its root URL and `stop()`.
+ * API with the demo back end) and waits until it answers. Resolves to its root URL and `stop()`,
+ * which resolves once the server has exited. `--bypass-lock` lets it run beside other previews
+ * of this project. A port something else already answers on is refused: the bench would
+ * otherwise measure that server (another build, a demo back end with others' state) instead.
  */
 export async function startPreview({ dir, port, mode, extraArgs = [], env }) {
   const url = `http://127.0.0.1:${port}/`;
+  if (await answers(url)) {
+    throw new Error(`port ${port} is taken by another server: pick another with BENCH_PORT`);
+  }
   const server = spawn(
     process.execPath,
     [
@@ -96,16 +115,24 @@ export async function startPreview({ dir, port, mode, extraArgs = [], env }) {
       '--port',
       String(port),
       '--strictPort',
+      '--bypass-lock',
       ...(mode ? ['--mode', mode] : []),
-      ...extraArgs,
+      ...extraArgs.filter((a) => a !== '--bypass-lock'),
     ],
     { stdio: ['ignore', 'ignore', 'inherit'], env: env ?? process.env },
   );
+  const exited = new Promise((done) => server.once('exit', done));
   try {
-    await waitForServer(url, Date.now() + 30_000);
+    await waitForServer(url, Date.now() + 30_000, server);
   } catch (e) {
     server.kill();
     throw e;
   }
-  return { url, stop: () => server.kill() };
+  return {
+    url,
+    stop: () => {
+      if (server.exitCode === null && server.signalCode === null) server.kill();
+      return exited;
+    },
+  };
 }

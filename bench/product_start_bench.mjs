@@ -1,7 +1,9 @@
 // `node bench/product_start_bench.mjs [--demo] [--runs N] [--dir DIR]`: cold start of a built app
 // with a stored sign-in, in headless Chromium with 4x CPU slowdown, until the product tab's first
 // row is drawn. The page itself taps "商品" the moment the home shell's tab bar is there, as an
-// impatient user would. Reports the median of the runs.
+// impatient user would. Prints every run (with what the page loaded and its main thread's busy
+// time, so a slow run shows whether it did more work or only got less CPU), then the first, the
+// last and the median run.
 // Builds nothing: run `npm run build` (or `npm run build:demo` with --demo) first. The preview
 // server answers the API with the demo back end on the page's own origin.
 import { resolve } from 'node:path';
@@ -18,7 +20,7 @@ import {
 const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const demo = args.includes('--demo');
-const runs = Number(option('--runs')) || 7;
+const runs = Number(option('--runs')) || 12;
 const port = Number(process.env.BENCH_PORT ?? 4398);
 const dir = resolve(option('--dir') ?? (demo ? 'dist-demo' : 'dist'));
 
@@ -84,7 +86,6 @@ try {
     dir,
     port,
     mode: demo ? 'demo' : undefined,
-    extraArgs: ['--bypass-lock'],
     env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   });
   browser = await launchChromium(['--disable-gpu']);
@@ -96,15 +97,33 @@ try {
     const context = await newPhoneContext(browser);
     await context.addInitScript(watcher, token);
     const page = await context.newPage();
-    await slowDownCpu(context, page);
+    const cdp = await slowDownCpu(context, page);
+    await cdp.send('Performance.enable');
     await page.goto(server.url);
     await page.waitForFunction(() => (window.__productStart?.row ?? -1) > 0, null, {
       timeout: 60_000,
     });
-    const r = await page.evaluate(() => window.__productStart);
+    const r = await page.evaluate(() => {
+      const loaded = performance.getEntriesByType('resource');
+      const calls = loaded.filter((e) =>
+        /^\/(onr-app|webservice)\//.test(new URL(e.name).pathname),
+      );
+      return {
+        ...window.__productStart,
+        files: loaded.length - calls.length,
+        calls: calls.length,
+        kb: loaded.reduce((sum, e) => sum + e.encodedBodySize, 0) / 1024,
+      };
+    });
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+    r.busy = metric('TaskDuration') * 1000;
+    r.heap = metric('JSHeapUsedSize') / 1024 / 1024;
     results.push(r);
     console.log(
-      `run ${i + 1}: home shell ${r.home.toFixed(0)} ms, first product row drawn ${r.row.toFixed(0)} ms`,
+      `run ${i + 1}: home shell ${r.home.toFixed(0)} ms, first product row drawn ${r.row.toFixed(0)} ms ` +
+        `(main thread busy ${r.busy.toFixed(0)} ms; ${r.files} files + ${r.calls} API calls, ` +
+        `${r.kb.toFixed(0)} KB; JS heap ${r.heap.toFixed(1)} MB)`,
     );
     await context.close();
   }
@@ -115,10 +134,14 @@ try {
   console.log(
     `  median until the home shell's tabs: ${median(results.map((r) => r.home)).toFixed(0)} ms`,
   );
+  const rows = results.map((r) => r.row);
+  console.log(`  median until the product tab's first row is drawn: ${median(rows).toFixed(0)} ms`);
   console.log(
-    `  median until the product tab's first row is drawn: ${median(results.map((r) => r.row)).toFixed(0)} ms`,
+    `  first run ${rows[0].toFixed(0)} ms, last run ${rows.at(-1).toFixed(0)} ms ` +
+      `(fastest ${Math.min(...rows).toFixed(0)} ms, slowest ${Math.max(...rows).toFixed(0)} ms)`,
   );
+  console.log(`  every run: ${rows.map((t) => t.toFixed(0)).join(', ')} ms`);
 } finally {
   await browser?.close();
-  server?.stop();
+  await server?.stop();
 }
