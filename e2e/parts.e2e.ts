@@ -1,7 +1,8 @@
 // The shared rows, the catalogue bar, the filter panels and the region picker on their
 // placeholder host page ("/?test_page=parts" in the demo build), against the demo back end.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, pressBack, test, withStoredToken } from './fixtures';
+import { expect, pressBack, test } from './fixtures';
+import { openSignedIn } from './helpers';
 
 const API = '/onr-app/service/api';
 
@@ -16,15 +17,8 @@ async function call(
   return body.data;
 }
 
-async function signIn(request: APIRequestContext): Promise<string> {
-  const data = await call(request, 'user.login', { userId: 'demo', password: 'demo123' });
-  return data.token as string;
-}
-
 async function openHost(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await signIn(request);
-  await withStoredToken(page, token);
-  await page.goto('/?test_page=parts');
+  const token = await openSignedIn(page, request, '/?test_page=parts');
   await expect(page.getByTestId('host-status')).toContainText('已登录');
   return token;
 }
@@ -208,9 +202,11 @@ test('choosing a province, a city and a county fills the address field', async (
     /^onChange\(\["330000","330100","330106"\]\)$/,
   ]);
 
-  // a new province clears city and county
+  // the chosen province again keeps city and county; a new province clears them
   await pick('选择省', '浙江省');
-  await expect(address).toHaveText('浙江省');
+  await expect(address).toHaveText('浙江省 杭州市 西湖区');
+  await pick('选择省', '江苏省');
+  await expect(address).toHaveText('江苏省');
 });
 
 function pickerItem(picker: Locator, name: string): Locator {
