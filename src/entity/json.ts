@@ -14,7 +14,10 @@ export class JsonError extends Error {
 
 /** A JSON number kept exactly as it was written. */
 export class JsonNumber {
-  constructor(readonly text: string) {}
+  declare readonly text: string;
+  constructor(text: string) {
+    this.text = text;
+  }
 
   /** Written without fraction or exponent. */
   get isInteger(): boolean {
@@ -58,73 +61,74 @@ export type JsonInput =
   | { readonly [key: string]: JsonInput };
 
 // ---------------------------------------------------------------------------
-// Reading. Module-level cursor: decode is not re-entrant, and does not need to be.
+// Reading. Module-level cursor: decode is not re-entrant, and does not need to be. The hot
+// loops work on locals and store the cursor back once.
 
 let src = '';
 let pos = 0;
-let end = 0;
 
 function fail(what: string, at: number = pos): never {
-  throw new JsonError(at >= end ? `JSON: unexpected end (${what})` : `JSON: ${what} at ${at}`);
+  throw new JsonError(
+    at >= src.length ? `JSON: unexpected end (${what})` : `JSON: ${what} at ${at}`,
+  );
 }
 
-function skipWs(): number {
-  while (pos < end) {
-    const c = src.charCodeAt(pos);
-    if (c === 32 || c === 10 || c === 13 || c === 9) pos++;
-    else return c;
-  }
-  return -1;
+function isWs(c: number): boolean {
+  return c === 32 || c === 10 || c === 13 || c === 9;
 }
 
+/** The first character at or after `i` that is not white space (NaN at the end); sets pos. */
+function skipWs(i: number): number {
+  const s = src;
+  let c = s.charCodeAt(i);
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = s.charCodeAt(++i);
+  pos = i;
+  return c;
+}
+
+/** The value starting with `c` at pos. */
 function readValue(c: number): JsonValue {
-  switch (c) {
-    case 123 /* { */:
-      return readObject();
-    case 91 /* [ */:
-      return readArray();
-    case 34 /* " */:
-      pos++;
-      return readString();
-    case 116 /* t */:
-      literal('true');
-      return true;
-    case 102 /* f */:
-      literal('false');
-      return false;
-    case 110 /* n */:
-      literal('null');
-      return null;
-    default:
-      if (c === 45 /* - */ || (c >= 48 && c <= 57)) return readNumber();
-      return fail('unexpected character');
-  }
+  if (c === 34 /* " */) return readString(pos + 1);
+  if ((c >= 48 && c <= 57) || c === 45 /* - */) return readNumber(pos);
+  if (c === 123 /* { */) return readObject();
+  if (c === 91 /* [ */) return readArray();
+  if (c === 116 /* t */) return literal('true', true);
+  if (c === 102 /* f */) return literal('false', false);
+  if (c === 110 /* n */) return literal('null', null);
+  return fail('unexpected character');
 }
 
-function literal(word: string): void {
-  if (src.startsWith(word, pos)) pos += word.length;
-  else fail(`expected ${word}`);
+function literal<T>(word: string, value: T): T {
+  if (!src.startsWith(word, pos)) fail(`expected ${word}`);
+  pos += word.length;
+  return value;
 }
 
 function readObject(): JsonObject {
-  const obj = new JsonObject();
-  pos++;
-  let c = skipWs();
+  // Same object as `new JsonObject()`; calling the subclass's own constructor from here keeps
+  // Node's optimising compiler from ever finishing with this function.
+  const obj = Reflect.construct(Map, [], JsonObject) as JsonObject;
+  let c = skipWs(pos + 1);
   if (c === 125 /* } */) {
     pos++;
     return obj;
   }
   for (;;) {
     if (c !== 34) fail('expected a key');
-    pos++;
-    const key = readKey();
-    if (skipWs() !== 58 /* : */) fail('expected ":"');
-    pos++;
-    obj.set(key, readValue(skipWs()));
-    c = skipWs();
+    const key = readKey(pos + 1);
+    c = src.charCodeAt(pos);
+    if (c !== 58 /* : */) {
+      c = skipWs(pos);
+      if (c !== 58) fail('expected ":"');
+    }
+    c = src.charCodeAt(++pos);
+    if (isWs(c)) c = skipWs(pos);
+    obj.set(key, readValue(c));
+    c = src.charCodeAt(pos);
+    if (isWs(c)) c = skipWs(pos);
     if (c === 44 /* , */) {
-      pos++;
-      c = skipWs();
+      c = src.charCodeAt(++pos);
+      if (isWs(c)) c = skipWs(pos);
     } else if (c === 125) {
       pos++;
       return obj;
@@ -136,18 +140,18 @@ function readObject(): JsonObject {
 
 function readArray(): JsonValue[] {
   const arr: JsonValue[] = [];
-  pos++;
-  let c = skipWs();
+  let c = skipWs(pos + 1);
   if (c === 93 /* ] */) {
     pos++;
     return arr;
   }
   for (;;) {
     arr.push(readValue(c));
-    c = skipWs();
+    c = src.charCodeAt(pos);
+    if (isWs(c)) c = skipWs(pos);
     if (c === 44) {
-      pos++;
-      c = skipWs();
+      c = src.charCodeAt(++pos);
+      if (isWs(c)) c = skipWs(pos);
     } else if (c === 93) {
       pos++;
       return arr;
@@ -162,56 +166,59 @@ function readArray(): JsonValue[] {
 const KEY_CACHE_SIZE = 1024;
 const keyCache: string[] = new Array<string>(KEY_CACHE_SIZE).fill('');
 
-/** A key: like readString, through the key cache. */
-function readKey(): string {
-  const start = pos;
-  let i = pos;
-  while (i < end) {
-    const c = src.charCodeAt(i);
+/** A key, from just after its opening quote: like readString, through the key cache. */
+function readKey(start: number): string {
+  const s = src;
+  const n = s.length;
+  let i = start;
+  let h = 0;
+  for (;;) {
+    if (i >= n) fail('unterminated string', n);
+    const c = s.charCodeAt(i);
     if (c === 34) break;
-    if (c === 92 || c < 32) return readString();
+    if (c === 92 || c < 32) return readString(start);
+    h = (h * 31 + c) | 0;
     i++;
   }
-  if (i >= end) fail('unterminated string', end);
   const len = i - start;
   pos = i + 1;
-  if (len > 32) return src.slice(start, i);
-  const slot =
-    (len * 31 + src.charCodeAt(start) + src.charCodeAt(i - 1) * 7) & (KEY_CACHE_SIZE - 1);
+  if (len > 32) return s.slice(start, i);
+  const slot = (h ^ (h >>> 10)) & (KEY_CACHE_SIZE - 1);
   const cached = keyCache[slot]!;
   if (cached.length === len) {
     let k = 0;
-    while (k < len && cached.charCodeAt(k) === src.charCodeAt(start + k)) k++;
+    while (k < len && cached.charCodeAt(k) === s.charCodeAt(start + k)) k++;
     if (k === len) return cached;
   }
-  const key = src.slice(start, i);
+  const key = s.slice(start, i);
   // A longer slice would point into the whole reply; the cache keeps a flat copy of its own.
   keyCache[slot] = len < 13 ? key : (JSON.parse(JSON.stringify(key)) as string);
   return key;
 }
 
-/** Called just after the opening quote. */
-function readString(): string {
-  const start = pos;
-  let i = pos;
-  while (i < end) {
-    const c = src.charCodeAt(i);
+/** A string, from just after its opening quote. */
+function readString(start: number): string {
+  const s = src;
+  const n = s.length;
+  let i = start;
+  for (;;) {
+    if (i >= n) return fail('unterminated string', n);
+    const c = s.charCodeAt(i);
     if (c === 34) {
       pos = i + 1;
-      return src.slice(start, i);
+      return s.slice(start, i);
     }
     if (c === 92 /* \ */) return readEscapedString(start, i);
     if (c < 32) fail('control character in string', i);
     i++;
   }
-  return fail('unterminated string', end);
 }
 
 function readEscapedString(start: number, at: number): string {
   let out = src.slice(start, at);
   let i = at;
   let chunk = at;
-  while (i < end) {
+  while (i < src.length) {
     const c = src.charCodeAt(i);
     if (c === 34) {
       pos = i + 1;
@@ -223,7 +230,7 @@ function readEscapedString(start: number, at: number): string {
       continue;
     }
     out += src.slice(chunk, i);
-    const e = i + 1 < end ? src.charCodeAt(i + 1) : -1;
+    const e = i + 1 < src.length ? src.charCodeAt(i + 1) : -1;
     i += 2;
     switch (e) {
       case 34:
@@ -253,7 +260,7 @@ function readEscapedString(start: number, at: number): string {
       case 117 /* u */: {
         let code = 0;
         for (let k = 0; k < 4; k++) {
-          const h = i + k < end ? src.charCodeAt(i + k) : -1;
+          const h = i + k < src.length ? src.charCodeAt(i + k) : -1;
           const d = hexDigit(h);
           if (d < 0) fail('bad \\u escape', i + k);
           code = code * 16 + d;
@@ -267,7 +274,7 @@ function readEscapedString(start: number, at: number): string {
     }
     chunk = i;
   }
-  return fail('unterminated string', end);
+  return fail('unterminated string', src.length);
 }
 
 function hexDigit(h: number): number {
@@ -277,41 +284,41 @@ function hexDigit(h: number): number {
   return -1;
 }
 
-function digitAt(i: number): boolean {
-  const c = src.charCodeAt(i); // NaN past the end compares false
-  return c >= 48 && c <= 57;
-}
-
-function readNumber(): JsonNumber {
-  const start = pos;
-  let i = pos;
-  if (src.charCodeAt(i) === 45) i++;
-  if (src.charCodeAt(i) === 48) {
-    i++;
-  } else if (digitAt(i)) {
-    i++;
-    while (digitAt(i)) i++;
+/** A number starting at `start`. */
+function readNumber(start: number): JsonNumber {
+  const s = src;
+  let i = start;
+  let c = s.charCodeAt(i);
+  if (c === 45) c = s.charCodeAt(++i);
+  if (c === 48) {
+    c = s.charCodeAt(++i);
+  } else if (c >= 49 && c <= 57) {
+    do c = s.charCodeAt(++i);
+    while (c >= 48 && c <= 57);
   } else {
     fail('bad number', i);
   }
-  if (src.charCodeAt(i) === 46) {
-    i++;
-    if (!digitAt(i)) fail('bad number', i);
-    i++;
-    while (digitAt(i)) i++;
+  if (c === 46) {
+    c = s.charCodeAt(++i);
+    if (!(c >= 48 && c <= 57)) fail('bad number', i);
+    do c = s.charCodeAt(++i);
+    while (c >= 48 && c <= 57);
   }
-  const e = src.charCodeAt(i);
-  if (e === 101 || e === 69) {
-    i++;
-    const s = src.charCodeAt(i);
-    if (s === 43 || s === 45) i++;
-    if (!digitAt(i)) fail('bad number', i);
-    i++;
-    while (digitAt(i)) i++;
+  if (c === 101 || c === 69) {
+    c = s.charCodeAt(++i);
+    if (c === 43 || c === 45) c = s.charCodeAt(++i);
+    if (!(c >= 48 && c <= 57)) fail('bad number', i);
+    do c = s.charCodeAt(++i);
+    while (c >= 48 && c <= 57);
   }
   pos = i;
-  return new JsonNumber(src.slice(start, i));
+  return i === start + 1 && s.charCodeAt(start) === 48 ? ZERO : new JsonNumber(s.slice(start, i));
 }
+
+// JsonNumber is immutable, so one object stands for every 0 read. Being never collected, it
+// also keeps the shape of JsonNumber objects alive: were that shape collected with the last
+// number of a reply, the reader's optimised code would be thrown away with it.
+const ZERO = new JsonNumber('0');
 
 /**
  * Strict RFC 8259 reading. A duplicate key keeps the last value (in the first key's place).
@@ -319,12 +326,13 @@ function readNumber(): JsonNumber {
  */
 export function decode(text: string): JsonValue {
   if (typeof text !== 'string') throw new JsonError('JSON: input is not a text');
-  src = text;
-  pos = 0;
-  end = text.length;
+  // Joined into a flat copy, whose characters read much faster than those of the text the
+  // browser hands over with a reply. The added space is white space after the value.
+  src = [text, ' '].join('');
   try {
-    const value = readValue(skipWs());
-    if (skipWs() !== -1) fail('unexpected text after the value');
+    const value = readValue(skipWs(0));
+    skipWs(pos);
+    if (pos < text.length) fail('unexpected text after the value');
     return value;
   } catch (e) {
     // A nesting deep enough to exhaust the stack is bad input, not a crash.
