@@ -11,7 +11,7 @@ import {
 } from '../components/icons';
 import { BasePage, type BasePageState } from '../components/page/base_page';
 import { RowCheckBox } from '../components/row_parts';
-import { Screen } from '../components/screen';
+import { Screen, Section } from '../components/screen';
 import type { AddressItemEntity } from '../entity/address_item';
 import { Router, Routers, useRoute } from '../router';
 import * as address from '../services/address';
@@ -147,7 +147,7 @@ export function AddressItem({
 
   const isDefault = data.isDefault === true;
   return (
-    <div style={cardStyle} data-testid="address-item">
+    <Section testId="address-item" padding={0}>
       <div
         role="button"
         tabIndex={0}
@@ -188,7 +188,7 @@ export function AddressItem({
           <RestoreFromTrashIcon size={22} />
         </button>
       </div>
-    </div>
+    </Section>
   );
 }
 
@@ -209,7 +209,6 @@ function _Line({
   );
 }
 
-const cardStyle: CSSProperties = { background: colors.white, marginBottom: 10 };
 const lineStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',

@@ -1,12 +1,7 @@
 // Binds a mobile number to the signed-in account with a text-message code.
 import type { CSSProperties } from 'react';
-import {
-  FormItem,
-  InputForm,
-  SubmitButton,
-  useTextController,
-  VerifyButton,
-} from '../components/form';
+import { FormButtonRow, PhoneCodeFields } from '../components/account_form';
+import { useTextController } from '../components/form';
 import { Screen } from '../components/screen';
 import { ApiError } from '../errors/api_error';
 import { useRoute } from '../router';
@@ -20,12 +15,6 @@ export function BindPhonePage() {
   const route = useRoute();
   const phone = useTextController();
   const code = useTextController();
-
-  async function getCode(): Promise<void> {
-    dropFocus();
-    checkPhone(phone.text, '请填写手机号码', '手机号码有误');
-    await sms.bind({ mobilePhone: phone.text });
-  }
 
   async function handleSubmit(): Promise<void> {
     dropFocus();
@@ -47,32 +36,16 @@ export function BindPhonePage() {
   return (
     <Screen title="绑定手机" scroll={false} testId="bind-phone-page">
       <div style={formStyle}>
-        <FormItem>
-          <InputForm
-            label="手机号码"
-            placeholder="请输入手机号"
-            keyboardType="phone"
-            controller={phone}
-          />
-        </FormItem>
-        <FormItem>
-          <InputForm
-            label="验证码"
-            placeholder="请填写验证码"
-            keyboardType="number"
-            controller={code}
-            attach={<VerifyButton getCode={getCode} />}
-          />
-        </FormItem>
-        <div style={buttonRowStyle}>
-          <FormItem>
-            <SubmitButton text="绑定" onPressed={handleSubmit} />
-          </FormItem>
-        </div>
+        <PhoneCodeFields
+          phone={phone}
+          code={code}
+          phonePlaceholder="请输入手机号"
+          send={sms.bind}
+        />
+        <FormButtonRow text="绑定" onPressed={handleSubmit} />
       </div>
     </Screen>
   );
 }
 
 const formStyle: CSSProperties = { paddingTop: 10 };
-const buttonRowStyle: CSSProperties = { marginTop: 20 };

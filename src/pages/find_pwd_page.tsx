@@ -1,13 +1,8 @@
 // Sets a new password for the account bound to a mobile number, with a text-message code. Works
 // without a signed-in user; the server alone judges the three fields.
 import { useState, type CSSProperties } from 'react';
-import {
-  FormItem,
-  InputForm,
-  SubmitButton,
-  useTextController,
-  VerifyButton,
-} from '../components/form';
+import { FormButtonRow, PhoneCodeFields } from '../components/account_form';
+import { FormItem, InputForm, useTextController } from '../components/form';
 import { EyeIcon } from '../components/icons';
 import { Screen } from '../components/screen';
 import { ApiError } from '../errors/api_error';
@@ -16,7 +11,6 @@ import * as sms from '../services/sms';
 import * as user from '../services/user';
 import { colors } from '../theme';
 import { failureText } from '../utils/failure';
-import { checkPhone, dropFocus } from '../utils/phone';
 import { showToast } from '../utils/toast';
 
 export function FindPwdPage() {
@@ -25,12 +19,6 @@ export function FindPwdPage() {
   const phone = useTextController();
   const password = useTextController();
   const [visible, setVisible] = useState(false);
-
-  async function getCode(): Promise<void> {
-    dropFocus();
-    checkPhone(phone.text, '请填写手机号码', '手机号码有误');
-    await sms.find({ mobilePhone: phone.text });
-  }
 
   async function handleSubmit(): Promise<void> {
     try {
@@ -60,23 +48,12 @@ export function FindPwdPage() {
   return (
     <Screen title="找回密码" testId="find-pwd-page">
       <div style={formStyle}>
-        <FormItem>
-          <InputForm
-            label="手机号码"
-            placeholder="请输入手机号码"
-            keyboardType="phone"
-            controller={phone}
-          />
-        </FormItem>
-        <FormItem>
-          <InputForm
-            label="验证码"
-            placeholder="请填写验证码"
-            keyboardType="number"
-            controller={code}
-            attach={<VerifyButton getCode={getCode} />}
-          />
-        </FormItem>
+        <PhoneCodeFields
+          phone={phone}
+          code={code}
+          phonePlaceholder="请输入手机号码"
+          send={sms.find}
+        />
         <FormItem>
           <InputForm
             label="新密码"
@@ -86,11 +63,7 @@ export function FindPwdPage() {
             attach={eye}
           />
         </FormItem>
-        <div style={buttonRowStyle}>
-          <FormItem>
-            <SubmitButton text="确定" onPressed={handleSubmit} />
-          </FormItem>
-        </div>
+        <FormButtonRow text="确定" onPressed={handleSubmit} />
       </div>
     </Screen>
   );
@@ -100,7 +73,6 @@ const formStyle: CSSProperties = {
   paddingTop: 10,
   paddingBottom: 'calc(24px + var(--safe-bottom))',
 };
-const buttonRowStyle: CSSProperties = { marginTop: 20 };
 const eyeStyle: CSSProperties = {
   width: 44,
   height: 44,

@@ -5,7 +5,7 @@ import { InputForm, useTextController } from '../components/form';
 import { payOffline, useOnlinePayment, type PayTarget } from '../components/payment_steps';
 import { PaymentWay, usePaymentWay } from '../components/payment_way';
 import { PaymentWays } from '../components/payment_way_entity';
-import { ActionBar, Screen } from '../components/screen';
+import { ActionBar, Screen, Section } from '../components/screen';
 import type { CustInfoEntity } from '../entity/cust_info';
 import { ApiError } from '../errors/api_error';
 import { IncomeListRefreshEvent, incomeEventBus } from '../events/income';
@@ -101,7 +101,7 @@ export function RechargePage() {
         <ActionBar text="确认付款" onPress={() => void confirm.press()} busy={confirm.busy} />
       }
     >
-      <div style={blockStyle}>
+      <Section padding={0}>
         <_Row label="资金金额">
           <span style={{ color: colors.grey }} data-testid="recharge-funds">
             {yuan(amountAsSent(custInfo?.paymentAmt, ''))}
@@ -115,7 +115,7 @@ export function RechargePage() {
         <_Row label="付款日期">
           <span style={{ color: colors.grey }}>{paymentDateText(new Date())}</span>
         </_Row>
-      </div>
+      </Section>
       <PaymentWay value={paymentWay} onChange={onPaymentWayChange} />
     </Screen>
   );
@@ -132,7 +132,6 @@ function _Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-const blockStyle: CSSProperties = { background: colors.white, marginBottom: 10 };
 const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',

@@ -1,7 +1,7 @@
 // The return confirmation: the amounts, the customer's refund account and the goods; "提交退货单"
 // creates the return order for the customer's default delivery address.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { ProductPicture, openProduct } from '../components/row_parts';
+import { GoodsLine } from '../components/goods_line';
 import { ActionBar, Screen, Section } from '../components/screen';
 import type { AddressItemEntity } from '../entity/address_item';
 import type { CustInfoEntity } from '../entity/cust_info';
@@ -12,7 +12,7 @@ import * as sororder from '../services/sororder';
 import * as user from '../services/user';
 import { colors } from '../theme';
 import { showFailure } from '../utils/failure';
-import { amountText, centsText, MISSING_AMOUNT, yuan } from '../utils/money';
+import { centsText, MISSING_AMOUNT, yuan } from '../utils/money';
 import { useSinglePress } from '../utils/press';
 import { showToast } from '../utils/toast';
 
@@ -126,29 +126,16 @@ export function ReturnConfirmPage({ params }: ReturnConfirmPageProps) {
       <Section title="订单备注" />
       <Section title="商品信息" padding={0}>
         {draft.items.map((item, i) => (
-          <_ItemGoods key={i} data={item} />
+          <GoodsLine
+            key={i}
+            line={item}
+            testId="return-confirm-line"
+            qtyLabel="退回数量："
+            priceLabel="退回单价："
+          />
         ))}
       </Section>
     </Screen>
-  );
-}
-
-function _ItemGoods({ data }: { data: ProductReturnEntity }) {
-  return (
-    <div
-      role="link"
-      tabIndex={0}
-      style={goodsStyle}
-      onClick={() => openProduct(data.productId)}
-      data-testid="return-confirm-line"
-    >
-      <ProductPicture url={data.productUrl} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <div style={nameStyle}>{data.productName ?? ''}</div>
-        <div style={{ color: colors.greyLight, fontSize: 13 }}>{`退回数量：${data.qty ?? ''}`}</div>
-        <div style={{ color: colors.text }}>{`退回单价：￥ ${amountText(data.price)} `}</div>
-      </div>
-    </div>
   );
 }
 
@@ -167,18 +154,4 @@ const accountStyle: CSSProperties = {
   color: colors.textSecondary,
   fontSize: 14,
   lineHeight: '24px',
-};
-const goodsStyle: CSSProperties = {
-  display: 'flex',
-  gap: 10,
-  padding: 10,
-  borderBottom: `1px solid ${colors.rule}`,
-  cursor: 'pointer',
-};
-const nameStyle: CSSProperties = {
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: 2,
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
 };

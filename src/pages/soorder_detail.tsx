@@ -2,10 +2,12 @@
 // confirm the receipt, apply for a return, urge, pay, and its operation log.
 import { useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { BasePage, FullScreenLayout, type BasePageState } from '../components/page/base_page';
-import { openProduct, ProductPicture, rowTap } from '../components/row_parts';
+import { confirmReceipt } from '../components/confirm_receipt';
+import { urgeStep, voidStep } from '../components/detail_steps';
+import { GoodsLine } from '../components/goods_line';
 import { PrimaryButton, Screen, Section } from '../components/screen';
-import { askReceipt, askVoid, buyAgain, DONE_TEXT } from '../components/soorder_actions';
-import type { SoorderDetailEntity, SoorderDetailItemEntity } from '../entity/soorder_detail';
+import { buyAgain } from '../components/soorder_actions';
+import type { SoorderDetailEntity } from '../entity/soorder_detail';
 import { SoorderRefreshEvent, soorderEventBus } from '../events/soorder';
 import { Router, Routers, type RouteMap } from '../router';
 import * as soorder from '../services/soorder';
@@ -13,9 +15,6 @@ import { colors } from '../theme';
 import { showFailure } from '../utils/failure';
 import { amountText, MISSING_AMOUNT, yuan } from '../utils/money';
 import { useSinglePress } from '../utils/press';
-import { showToast } from '../utils/toast';
-
-export const URGED_TEXT = '已催办';
 
 export type DetailAction = '再次购买' | '订货单作废' | '确认收货' | '申请退货';
 
@@ -86,18 +85,11 @@ function DetailContent({
   // The page may be gone by the time a request it started returns.
   const reload = () => void page.current?.refresh();
   const fire = () => soorderEventBus.fire(new SoorderRefreshEvent());
+  const done = { reload, fire };
 
-  const urge = useSinglePress(async () => {
-    try {
-      await soorder.urge({ orderId });
-    } catch (e) {
-      showFailure(e, 'urging the order');
-      return;
-    }
-    reload();
-    showToast(URGED_TEXT);
-    fire();
-  });
+  const urge = useSinglePress(() =>
+    urgeStep(() => soorder.urge({ orderId }), 'urging the order', done),
+  );
 
   const pay = useSinglePress(async () => {
     const paid = await Router.push(Routers.SoorderPayPage, { orderId });
@@ -116,33 +108,11 @@ function DetailContent({
 
   // Settles when the dialog has closed, so a second tap opens no second dialog.
   const voidOrder = useSinglePress(() =>
-    askVoid(
-      async () => {
-        try {
-          await soorder.cancel({ orderId });
-          return true;
-        } catch (e) {
-          showFailure(e, 'voiding the order');
-          return false;
-        }
-      },
-      () => {
-        reload();
-        fire();
-        showToast(DONE_TEXT);
-      },
-    ),
+    voidStep(() => soorder.cancel({ orderId }), 'voiding the order', done),
   );
 
   const receipt = useSinglePress(async () => {
-    if (!(await askReceipt())) return;
-    try {
-      await soorder.confirmReceive({ orderId });
-    } catch (e) {
-      showFailure(e, 'confirming the receipt');
-      return;
-    }
-    showToast(DONE_TEXT);
+    if (!(await confirmReceipt(orderId))) return;
     reload();
     fire();
   });
@@ -204,7 +174,14 @@ function DetailContent({
         </Section>
         <Section title="商品信息" padding={0}>
           {(order.items ?? []).map((line, i) =>
-            line === null ? null : <_ItemGoods key={i} data={line} />,
+            line === null ? null : (
+              <GoodsLine
+                key={i}
+                line={line}
+                testId="soorder-detail-line"
+                textStyle={lineTextStyle}
+              />
+            ),
           )}
         </Section>
         <Section title="订单备注">
@@ -287,25 +264,6 @@ function _Action({ label, highlighted, busy, onTap }: ActionProps) {
   );
 }
 
-function _ItemGoods({ data }: { data: SoorderDetailItemEntity }) {
-  return (
-    <div
-      role="link"
-      tabIndex={0}
-      data-testid="soorder-detail-line"
-      style={goodsRowStyle}
-      onClick={rowTap(() => openProduct(data.productId))}
-    >
-      <ProductPicture url={data.productUrl} size={80} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <div style={nameStyle}>{plain(data.productName)}</div>
-        <div style={{ color: colors.greyLight, fontSize: 13 }}>{`数量：${plain(data.qty)}`}</div>
-        <div style={{ color: colors.text, fontSize: 14 }}>{`￥ ${amountText(data.price)} `}</div>
-      </div>
-    </div>
-  );
-}
-
 const scrollStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
 const linesStyle: CSSProperties = { fontSize: 14, lineHeight: '24px', color: colors.text };
 const greyLinesStyle: CSSProperties = { ...linesStyle, color: colors.grey };
@@ -356,18 +314,4 @@ const plainActionStyle: CSSProperties = {
   fontSize: 16,
   cursor: 'pointer',
 };
-const goodsRowStyle: CSSProperties = {
-  display: 'flex',
-  gap: 10,
-  padding: 10,
-  borderBottom: `1px solid ${colors.rule}`,
-  cursor: 'pointer',
-};
-const nameStyle: CSSProperties = {
-  fontSize: 14,
-  color: colors.text,
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
+const lineTextStyle: CSSProperties = { fontSize: 14, color: colors.text };

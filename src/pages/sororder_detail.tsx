@@ -1,21 +1,17 @@
 // The return-order detail: status, amount, refund account, lines and remarks of one return;
 // while it waits for review it can be urged and voided. The status opens its operation log.
 import { useRef, type CSSProperties } from 'react';
-import { ProductPicture, openProduct } from '../components/row_parts';
+import { GoodsLine } from '../components/goods_line';
 import { BasePage, FullScreenLayout, type BasePageState } from '../components/page/base_page';
 import { ActionBar, Screen, Section, scrollBodyStyle } from '../components/screen';
-import { askVoid, DONE_TEXT } from '../components/soorder_actions';
-import type { SororderDetailEntity, SororderDetailItemEntity } from '../entity/sororder_detail';
+import { urgeStep, voidStep } from '../components/detail_steps';
+import type { SororderDetailEntity } from '../entity/sororder_detail';
 import { SororderRefreshEvent, sororderEventBus } from '../events/sororder';
 import { Router, Routers, type RouteMap } from '../router';
 import * as sororder from '../services/sororder';
 import { colors } from '../theme';
-import { showFailure } from '../utils/failure';
 import { amountText, yuan } from '../utils/money';
 import { useSinglePress } from '../utils/press';
-import { showToast } from '../utils/toast';
-
-export const URGED_TEXT = '已催办';
 
 /** A return can be urged and voided only while it waits for review. */
 export const isPending = (order: SororderDetailEntity) => order.statusId === 'SO_CREATED';
@@ -29,36 +25,15 @@ const fireRefresh = () => sororderEventBus.fire(new SororderRefreshEvent());
 export function SororderDetailPage({ params }: SororderDetailPageProps) {
   const page = useRef<BasePageState>(null);
   const reload = () => void page.current?.refresh();
+  const done = { reload, fire: fireRefresh };
 
-  const urge = useSinglePress(async (orderId: string | null) => {
-    try {
-      await sororder.urge({ orderId });
-    } catch (e) {
-      showFailure(e, 'urging the return order');
-      return;
-    }
-    reload();
-    showToast(URGED_TEXT);
-    fireRefresh();
-  });
+  const urge = useSinglePress((orderId: string | null) =>
+    urgeStep(() => sororder.urge({ orderId }), 'urging the return order', done),
+  );
 
-  const askToVoid = (orderId: string | null) => {
-    const request = async () => {
-      try {
-        await sororder.cancel({ orderId });
-        return true;
-      } catch (e) {
-        showFailure(e, 'voiding the return order');
-        return false;
-      }
-    };
-    // "确定" runs once per press and the dialog stays open until the return is voided.
-    askVoid(request, () => {
-      reload();
-      fireRefresh();
-      showToast(DONE_TEXT);
-    });
-  };
+  // "确定" runs once per press and the dialog stays open until the return is voided.
+  const askToVoid = (orderId: string | null) =>
+    void voidStep(() => sororder.cancel({ orderId }), 'voiding the return order', done);
 
   const builder = (order: SororderDetailEntity) => {
     const pending = isPending(order);
@@ -112,7 +87,7 @@ export function SororderDetailPage({ params }: SororderDetailPageProps) {
           </Section>
           <Section title="商品信息" padding={0}>
             {(order.items ?? []).map((line, i) =>
-              line === null ? null : <_ItemGoods key={i} data={line} />,
+              line === null ? null : <GoodsLine key={i} line={line} testId="sororder-line" />,
             )}
           </Section>
           <Section title="订单备注">
@@ -140,25 +115,6 @@ export function SororderDetailPage({ params }: SororderDetailPageProps) {
         />
       </div>
     </Screen>
-  );
-}
-
-function _ItemGoods({ data }: { data: SororderDetailItemEntity }) {
-  return (
-    <div
-      role="link"
-      tabIndex={0}
-      style={goodsStyle}
-      onClick={() => openProduct(data.productId)}
-      data-testid="sororder-line"
-    >
-      <ProductPicture url={data.productUrl} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <div style={nameStyle}>{data.productName ?? ''}</div>
-        <div style={{ color: colors.greyLight, fontSize: 13 }}>{`数量：${data.qty ?? ''}`}</div>
-        <div style={{ color: colors.text }}>{`￥ ${amountText(data.price)} `}</div>
-      </div>
-    </div>
   );
 }
 
@@ -192,19 +148,5 @@ const commentsStyle: CSSProperties = {
   padding: 6,
   textAlign: 'left',
   whiteSpace: 'pre-wrap',
-  overflowWrap: 'anywhere',
-};
-const goodsStyle: CSSProperties = {
-  display: 'flex',
-  gap: 10,
-  padding: 10,
-  borderBottom: `1px solid ${colors.rule}`,
-  cursor: 'pointer',
-};
-const nameStyle: CSSProperties = {
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: 2,
-  overflow: 'hidden',
   overflowWrap: 'anywhere',
 };

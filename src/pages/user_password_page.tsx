@@ -1,6 +1,7 @@
 // Changes the signed-in user's password, then signs out so that the new one is used at once.
 import type { CSSProperties } from 'react';
-import { FormItem, InputForm, SubmitButton, useTextController } from '../components/form';
+import { FormButtonRow } from '../components/account_form';
+import { FormItem, InputForm, useTextController } from '../components/form';
 import { Screen } from '../components/screen';
 import { signOut } from '../components/sign_out';
 import { ApiError } from '../errors/api_error';
@@ -40,11 +41,7 @@ export function UserPasswordPage() {
         <FormItem>
           <InputForm placeholder="新密码" type="password" controller={next} />
         </FormItem>
-        <div style={{ marginTop: 20 }}>
-          <FormItem>
-            <SubmitButton text="保 存" onPressed={handlePress} />
-          </FormItem>
-        </div>
+        <FormButtonRow text="保 存" onPressed={handlePress} />
       </div>
     </Screen>
   );

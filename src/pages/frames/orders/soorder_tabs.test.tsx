@@ -8,13 +8,8 @@ import type { RouteMap } from '../../../router';
 import * as soorder from '../../../services/soorder';
 import { showToast } from '../../../utils/toast';
 import { compareParams } from '../../../components/page/params';
-import {
-  INITIAL_SOORDER_PARAMS,
-  rowActions,
-  SoorderTab,
-  takeCentreParams,
-  type CentreFilter,
-} from './soorder_tabs';
+import { takeCentreParams, type CentreFilter } from '../../../components/status_tab';
+import { INITIAL_SOORDER_PARAMS, rowActions, SoorderTab } from './soorder_tabs';
 
 vi.mock('../../../services/soorder', () => ({
   getPage: vi.fn(),
