@@ -7,11 +7,11 @@ import {
   useState,
   type CSSProperties,
   type ReactNode,
-  type TouchEvent,
 } from 'react';
 import { BankIcon, CategoryIcon, HomeIcon, PersonIcon, SheetIcon } from '../components/icons';
 import { NewVersionDialog, type NewVersionDialogState } from '../components/new_version_dialog';
 import { pushMessageSnackBar, SnackBarHost, type SnackBarHandle } from '../components/snack_bar';
+import { SLIDE_MS, useSwipePager } from '../components/swipe_pager';
 import type { ReceivedMessageDataEntity } from '../entity/received_message_data';
 import { GetuiMixin } from '../mixins/getui_mixin';
 import { appLifecycle, type LifecycleState } from '../platform/app_lifecycle';
@@ -163,20 +163,9 @@ interface TabViewProps {
   onSettle(index: number): void;
 }
 
-interface Drag {
-  x: number;
-  y: number;
-  dx: number;
-  axis: 'x' | 'y' | null;
-  width: number;
-}
-
-const SLIDE_MS = 300;
-
 /** The tabs side by side; swiping sideways moves to the neighbouring one. */
 function TabView({ index, mounted, tabs, onSettle }: TabViewProps) {
-  const drag = useRef<Drag | null>(null);
-  const [offset, setOffset] = useState<number | null>(null);
+  const { offset, handlers, trackStyle } = useSwipePager({ index, count: TAB_COUNT, onSettle });
   // While the track slides, the tabs it passes stay drawn.
   const [sliding, setSliding] = useState(false);
   const shown = useRef(index);
@@ -189,62 +178,10 @@ function TabView({ index, mounted, tabs, onSettle }: TabViewProps) {
     return () => clearTimeout(t);
   }, [index]);
 
-  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
-    if (e.touches.length !== 1) return;
-    const t = e.touches[0];
-    drag.current = {
-      x: t.clientX,
-      y: t.clientY,
-      dx: 0,
-      axis: null,
-      width: e.currentTarget.clientWidth || window.innerWidth,
-    };
-  };
-
-  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d) return;
-    const t = e.touches[0];
-    const dx = t.clientX - d.x;
-    const dy = t.clientY - d.y;
-    if (d.axis === null) {
-      if (Math.abs(dx) < 8 && Math.abs(dy) < 8) return;
-      d.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
-    }
-    if (d.axis !== 'x') return;
-    // Past the first and the last tab the track only gives a little.
-    const atEdge = (dx > 0 && index === 0) || (dx < 0 && index === TAB_COUNT - 1);
-    d.dx = atEdge ? dx / 4 : dx;
-    setOffset(d.dx);
-  };
-
-  const onTouchEnd = () => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d || d.axis !== 'x') return;
-    setOffset(null);
-    const next = index + (d.dx < -d.width / 4 ? 1 : d.dx > d.width / 4 ? -1 : 0);
-    if (next !== index && next >= 0 && next < TAB_COUNT) onSettle(next);
-  };
-
   const dragging = offset !== null;
-  const trackStyle: CSSProperties = {
-    display: 'flex',
-    width: `${TAB_COUNT * 100}%`,
-    height: '100%',
-    transform: `translateX(calc(${(-index * 100) / TAB_COUNT}% + ${offset ?? 0}px))`,
-    transition: dragging ? 'none' : `transform ${SLIDE_MS}ms ease`,
-  };
 
   return (
-    <div
-      style={viewStyle}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
-      data-testid="home-tab-view"
-    >
+    <div style={viewStyle} {...handlers} data-testid="home-tab-view">
       <div style={trackStyle}>
         {tabs.map((tab, i) => {
           const visible = i === index || sliding || (dragging && Math.abs(i - index) === 1);

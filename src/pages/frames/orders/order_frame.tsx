@@ -1,19 +1,13 @@
 // Tab 3 of the home shell: the order centre, with the sales-order and return-order lists side
 // by side under a tab strip, and the order filter panel for the list that is shown.
-import {
-  useCallback,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type TouchEvent,
-} from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   OrderFilterSlider,
   type OrderFilterResult,
 } from '../../../components/panels/order_filter_slider';
 import { openSidePanel } from '../../../components/panels/side_panel';
 import { Screen } from '../../../components/screen';
+import { useSwipePager } from '../../../components/swipe_pager';
 import { Router, type RouteMap } from '../../../router';
 import { colors } from '../../../theme';
 import { SoorderTab } from './soorder_tabs';
@@ -127,16 +121,6 @@ function _TabBar({ index, labels, onTap }: TabBarProps) {
   );
 }
 
-interface Drag {
-  x: number;
-  y: number;
-  dx: number;
-  axis: 'x' | 'y' | null;
-  width: number;
-}
-
-const SLIDE_MS = 300;
-
 interface PageViewProps {
   index: number;
   pages: readonly ReactNode[];
@@ -150,68 +134,11 @@ interface PageViewProps {
  * own: it never reaches the home shell's tab view around it.
  */
 function PageView({ index, pages, built, onSettle }: PageViewProps) {
-  const drag = useRef<Drag | null>(null);
-  const [offset, setOffset] = useState<number | null>(null);
   const count = pages.length;
-
-  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
-    e.stopPropagation();
-    if (e.touches.length !== 1) return;
-    const t = e.touches[0];
-    drag.current = {
-      x: t.clientX,
-      y: t.clientY,
-      dx: 0,
-      axis: null,
-      width: e.currentTarget.clientWidth || window.innerWidth,
-    };
-  };
-
-  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
-    e.stopPropagation();
-    const d = drag.current;
-    if (!d) return;
-    const t = e.touches[0];
-    const dx = t.clientX - d.x;
-    const dy = t.clientY - d.y;
-    if (d.axis === null) {
-      if (Math.abs(dx) < 8 && Math.abs(dy) < 8) return;
-      d.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
-    }
-    if (d.axis !== 'x') return;
-    const atEdge = (dx > 0 && index === 0) || (dx < 0 && index === count - 1);
-    d.dx = atEdge ? dx / 4 : dx;
-    setOffset(d.dx);
-  };
-
-  const onTouchEnd = (e: TouchEvent<HTMLDivElement>) => {
-    e.stopPropagation();
-    const d = drag.current;
-    drag.current = null;
-    if (!d || d.axis !== 'x') return;
-    setOffset(null);
-    const next = index + (d.dx < -d.width / 4 ? 1 : d.dx > d.width / 4 ? -1 : 0);
-    if (next !== index && next >= 0 && next < count) onSettle(next);
-  };
-
-  const dragging = offset !== null;
-  const trackStyle: CSSProperties = {
-    display: 'flex',
-    width: `${count * 100}%`,
-    height: '100%',
-    transform: `translateX(calc(${(-index * 100) / count}% + ${offset ?? 0}px))`,
-    transition: dragging ? 'none' : `transform ${SLIDE_MS}ms ease`,
-  };
+  const { handlers, trackStyle } = useSwipePager({ index, count, onSettle, contain: true });
 
   return (
-    <div
-      style={viewStyle}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
-      data-testid="order-page-view"
-    >
+    <div style={viewStyle} {...handlers} data-testid="order-page-view">
       <div style={trackStyle}>
         {pages.map((page, i) => (
           <div
