@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { decode, JsonObject, toPlain } from '../src/entity/json';
 import { expect, pressBack, test, type Demo, type DemoLogEntry } from './fixtures';
+import { onlyScreen, screens, settle, signIn } from './helpers';
 
 const API = '/onr-app/service/api';
 const UPDATE_PATH = '/webservice/check-version';
@@ -14,25 +15,11 @@ const ENVELOPE = [
 // ---------------------------------------------------------------------------------------------
 // Helpers
 
-async function signIn(page: Page, name: string, password: string): Promise<void> {
-  await page.getByPlaceholder('请输入用户名').fill(name);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByRole('button', { name: '登录' }).click();
-}
-
 /** A cold start on the sign-in screen, then into the home shell as a customer. */
 async function start(page: Page, name = 'demo', password = 'demo123'): Promise<void> {
   await page.goto('/');
   await signIn(page, name, password);
   await onlyScreen(page, 'Routers.HomePage');
-}
-
-const screens = (page: Page) =>
-  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-
-async function onlyScreen(page: Page, route: string): Promise<void> {
-  await expect.poll(() => screens(page)).toEqual([route]);
-  await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
 }
 
 const top = async (page: Page) => (await screens(page)).at(-1);
@@ -81,12 +68,6 @@ async function serverList(page: Page, name: string, password: string, method: st
 
 const toast = (page: Page, text: string) =>
   page.locator('.adm-toast-main').getByText(text, { exact: true });
-
-/** Waits until pop-up messages and page transitions are over. */
-async function settle(page: Page) {
-  await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 5000 });
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-}
 
 const rowsOf = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('message-row');
 
@@ -289,13 +270,16 @@ const PHONE_CHECKS: [string, string][] = [
   [' 13800000009', '手机号码有误'],
 ];
 
-async function openBind(page: Page) {
+/** Signed in, the screen the mine tab's `button` opens, once drawn. */
+async function openFromMine(page: Page, button: string, testId: string) {
   await start(page);
-  await (await mineTab(page)).getByRole('button', { name: '绑定手机' }).click();
-  const form = page.getByTestId('bind-phone-page');
+  await (await mineTab(page)).getByRole('button', { name: button }).click();
+  const form = page.getByTestId(testId);
   await expect(form).toBeVisible();
   return form;
 }
+
+const openBind = (page: Page) => openFromMine(page, '绑定手机', 'bind-phone-page');
 
 test('the code request: bad numbers send nothing, a fault starts no countdown, then 60 down to the button', async ({
   page,
@@ -438,13 +422,7 @@ test('recovery: the demo code sets a new password, the old one is refused', asyn
 // ---------------------------------------------------------------------------------------------
 // Password change and profile
 
-async function openPassword(page: Page) {
-  await start(page);
-  await (await mineTab(page)).getByRole('button', { name: '修改密码' }).click();
-  const form = page.getByTestId('user-password-page');
-  await expect(form).toBeVisible();
-  return form;
-}
+const openPassword = (page: Page) => openFromMine(page, '修改密码', 'user-password-page');
 
 test('a wrong old password shows the server text and sends nothing else', async ({
   page,

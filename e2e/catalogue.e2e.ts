@@ -2,7 +2,8 @@
 // lists it opens, the promotion list, the search screen, the favourites and the recently bought.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { decode, toPlain, type JsonObject } from '../src/entity/json';
-import { type Demo, type DemoLogEntry, expect, test, tokenOf, withStoredToken } from './fixtures';
+import { type Demo, type DemoLogEntry, expect, test } from './fixtures';
+import { openSignedIn, PAGE_PARAMS, paramsOf, pullDown, screens, settle } from './helpers';
 
 const API = '/onr-app/service/api';
 
@@ -21,9 +22,7 @@ async function serverCall(
 
 /** A cold start with a stored sign-in, on the dashboard. */
 async function start(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await tokenOf(request);
-  await withStoredToken(page, token);
-  await page.goto('/');
+  const token = await openSignedIn(page, request);
   await expect(page.getByTestId('dashboard-frame')).toBeVisible();
   return token;
 }
@@ -35,24 +34,6 @@ async function calls(demo: Demo, method: string): Promise<DemoLogEntry[]> {
   return (await demo.log()).filter((e) => e.method === method && fromApp(e));
 }
 const countOf = async (demo: Demo, method: string) => (await calls(demo, method)).length;
-
-/** The last `names.length` entries of a body, in the order sent, as plain values. */
-function paramsOf(e: DemoLogEntry, names: readonly string[]): [string, unknown][] {
-  const body = decode(e.body) as JsonObject;
-  return [...body.keys()].slice(-names.length).map((k) => [k, toPlain(body.get(k)!)]);
-}
-
-const PAGE_PARAMS = [
-  'pageNo',
-  'pageSize',
-  'categoryId',
-  'orderField',
-  'orderWay',
-  'tabIds',
-  'isPromotion',
-  'hasInv',
-  'prodsearchwd',
-] as const;
 
 /** The nine list parameters with the list's defaults and the given ones laid over. */
 function pageParams(given: Record<string, unknown>): [string, unknown][] {
@@ -69,25 +50,6 @@ function pageParams(given: Record<string, unknown>): [string, unknown][] {
     ...given,
   };
   return PAGE_PARAMS.map((k) => [k, base[k]]);
-}
-
-/** The screens on the stack, bottom first. */
-const screens = (page: Page) =>
-  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-
-/** A finger dragging down from near the top of the element. */
-async function pullDown(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  let y = box.y + 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 20; i++) {
-    y += 15;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -165,7 +127,7 @@ test('pull-to-refresh loads again and puts the selection back on the first entry
   await openCategoryTab(page, request);
   await side(page).getByRole('button', { name: '电工电料' }).click();
   await expect(chips(page).getByRole('button')).toHaveText(['电线电缆', '开关插座', '照明灯具']);
-  await pullDown(page, 'category-chips');
+  await pullDown(page, page.getByTestId('category-chips'));
   await expect.poll(() => countOf(demo, 'product.getCategory')).toBe(2);
   await expect(highlighted(page)).toHaveText(['五金工具']);
   await expect(chips(page).getByRole('button')).toHaveText(['手动工具', '电动工具', '测量工具']);
@@ -320,7 +282,7 @@ test('favourites: a tick on a row a reload removed is not sent', async ({
   await boxOf(page, 'fav-list-page', 0).click();
   // the favourite goes away elsewhere (another phone), then the list is pulled
   await serverCall(request, token, 'product.delProdColl', { productId: JSON.stringify([ids[0]]) });
-  await pullDown(page, 'ticked-list');
+  await pullDown(page, page.getByTestId('ticked-list'));
   await expect(ticked(page, 'fav-list-page')).toHaveCount(4);
   await expect(page.getByRole('button', { name: '移出收藏夹' })).toBeDisabled();
   await boxOf(page, 'fav-list-page', 0).click();
@@ -428,11 +390,6 @@ for (const { what, tile, testId, button, method, reload } of [
 test.describe('pictures', () => {
   test.skip(!process.env.SCREENSHOTS, 'pictures for docs/ only on request (SCREENSHOTS=1)');
   test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-
-  async function settle(page: Page) {
-    await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 5000 });
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-  }
 
   test('category tab, product list, search and favourites', async ({ page, request }) => {
     await openCategoryTab(page, request);

@@ -4,15 +4,17 @@ import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { decode, encode, formatDouble, JsonNumber, JsonObject, toPlain } from '../src/entity/json';
 import type { JsonValue } from '../src/entity/json';
 import type { SimulatedWechatControls as Wx } from '../src/platform/simulated_wechat';
+import { type DemoLogEntry, expect, pressBack, test } from './fixtures';
 import {
-  type Demo,
-  type DemoLogEntry,
-  expect,
-  pressBack,
-  test,
-  tokenOf,
-  withStoredToken,
-} from './fixtures';
+  calls,
+  chooseVoucher,
+  countOf,
+  openSignedIn,
+  PAGE_PARAMS,
+  paramsOf,
+  screens,
+  settle,
+} from './helpers';
 
 const API = '/onr-app/service/api';
 
@@ -27,9 +29,7 @@ async function serverData(request: APIRequestContext, token: string, method: str
 
 /** A cold start with a stored sign-in, on the product tab once its first row is drawn. */
 async function openGoodsTab(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await tokenOf(request);
-  await withStoredToken(page, token);
-  await page.goto('/');
+  const token = await openSignedIn(page, request);
   await page.getByRole('tab', { name: '商品' }).click();
   await expect(rows(page).first()).toBeVisible();
   return token;
@@ -38,24 +38,8 @@ async function openGoodsTab(page: Page, request: APIRequestContext): Promise<str
 const rows = (page: Page) => page.getByTestId('goods-frame').getByTestId('goods-item');
 const badge = (page: Page) => page.getByTestId('goods-frame').getByTestId('cart-badge');
 
-async function calls(demo: Demo, method: string): Promise<DemoLogEntry[]> {
-  return (await demo.log()).filter((e) => e.method === method);
-}
-
-const countOf = async (demo: Demo, method: string) => (await calls(demo, method)).length;
-
 /** A request body with its keys in the order they were sent. */
 const bodyOf = (e: DemoLogEntry) => decode(e.body) as JsonObject;
-
-/** The parameters after the request envelope, in order, as plain values. */
-function paramsOf(e: DemoLogEntry, names: readonly string[]): [string, unknown][] {
-  const body = bodyOf(e);
-  return [...body.keys()].slice(-names.length).map((k) => [k, toPlain(body.get(k)!)]);
-}
-
-/** The screens on the stack, bottom first. */
-const screens = (page: Page) =>
-  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
 /** Lets a test change the data of one server method's replies; numbers keep their text. */
 async function patchData(page: Page, method: string, patch: (data: JsonObject) => void) {
@@ -128,18 +112,6 @@ async function checkoutToPayment(page: Page) {
 
 // ---------------------------------------------------------------------------------------------
 // The product tab
-
-const PAGE_PARAMS = [
-  'pageNo',
-  'pageSize',
-  'categoryId',
-  'orderField',
-  'orderWay',
-  'tabIds',
-  'isPromotion',
-  'hasInv',
-  'prodsearchwd',
-] as const;
 
 test('the first product page carries all nine parameters, nulls where the tab has not sorted', async ({
   page,
@@ -565,12 +537,6 @@ test('a reply without an order id: a message, the confirmation stays, the cart i
 // ---------------------------------------------------------------------------------------------
 // Payment
 
-// A 1×1 PNG; the picker draws it anew as a JPEG before it is sent.
-const VOUCHER = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 test('offline: a voucher picture and the first account send one "fin.offlinePay" and close', async ({
   page,
   demo,
@@ -586,12 +552,7 @@ test('offline: a voucher picture and the first account send one "fin.offlinePay"
   await expect(page.getByText('请提供支付凭证')).toBeVisible();
   expect(await countOf(demo, 'fin.offlinePay')).toBe(0);
 
-  await page.getByRole('button', { name: '上传凭证' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从相册中选择' }).click();
-  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: VOUCHER });
-  const preview = page.getByRole('img', { name: '凭证' });
-  await expect(preview).toBeVisible();
+  const preview = await chooseVoucher(page);
   await expect(accountBoxes(page).first()).toHaveClass(/adm-checkbox-checked/);
   // what goes out is the picture the preview shows, in Base64
   const shown = await preview.evaluate(async (img: HTMLImageElement) => {
@@ -704,8 +665,7 @@ test('screenshots', async ({ page, request }) => {
   test.skip(!process.env.SCREENSHOTS, 'set SCREENSHOTS=1 to refresh docs/*.png');
   // after pop-up messages, page transitions and pictures are done
   const shot = async (name: string) => {
-    await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 5000 });
-    await page.evaluate(() => Promise.all(document.getAnimations().map((x) => x.finished)));
+    await settle(page);
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: `docs/${name}.png` });
   };

@@ -4,7 +4,18 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { decode, encode, JsonObject, toPlain } from '../src/entity/json';
 import type { SimulatedWechatControls as Wx } from '../src/platform/simulated_wechat';
-import { expect, pressBack, test, withStoredToken, type Demo, type DemoLogEntry } from './fixtures';
+import { expect, pressBack, test, tokenOf, withStoredToken, type Demo } from './fixtures';
+import {
+  calls,
+  chooseVoucher,
+  countOf,
+  deliverPush,
+  openSignedIn,
+  paramsOf,
+  screens,
+  settle as settleScreen,
+  waitForPushListener,
+} from './helpers';
 
 const API = '/onr-app/service/api';
 
@@ -22,33 +33,6 @@ async function call(
   expect(body.get('errcode'), String(body.get('errmsg'))).toBe('0');
   return body;
 }
-
-async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  const reply = await request.post(API, {
-    data: { method: 'user.login', userId: 'demo', password: 'demo123', type: '1', token: null },
-  });
-  const token = ((decode(await reply.text()) as JsonObject).get('data') as JsonObject).get(
-    'token',
-  ) as string;
-  await withStoredToken(page, token);
-  return token;
-}
-
-async function calls(demo: Demo, method: string): Promise<DemoLogEntry[]> {
-  return (await demo.log()).filter((e) => e.method === method);
-}
-
-const countOf = async (demo: Demo, method: string) => (await calls(demo, method)).length;
-
-/** The parameters after the request envelope, in order, as plain values. */
-function paramsOf(e: DemoLogEntry, count: number): [string, unknown][] {
-  const body = decode(e.body) as JsonObject;
-  return [...body.keys()].slice(-count).map((k) => [k, toPlain(body.get(k)!)]);
-}
-
-/** The screens on the stack, bottom first. */
-const screens = (page: Page) =>
-  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
 /** Nothing more should go out: give a stray request the time to show up. */
 const settle = (page: Page) => page.waitForTimeout(300);
@@ -76,8 +60,7 @@ async function addressesOf(request: APIRequestContext, token: string): Promise<A
 }
 
 async function openConfirmation(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await signIn(page, request);
-  await page.goto('/');
+  const token = await openSignedIn(page, request);
   await page.getByRole('tab', { name: '商品' }).click();
   await page.getByTestId('goods-frame').getByRole('button', { name: '购物车' }).click();
   await expect(page.getByTestId('cart-page')).toBeVisible();
@@ -294,7 +277,8 @@ test('edit sends the record back with its "addrId"; back from an editor sends no
 
 /** Offers a fresh "RECEIPT" message, then opens the ledger from the dashboard. */
 async function openLedger(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await signIn(page, request);
+  const token = await tokenOf(request);
+  await withStoredToken(page, token);
   await call(request, token, 'fin.offlinePay', {
     orderId: '',
     orderTypeId: 'just_pay',
@@ -439,14 +423,10 @@ test('a "RECEIPT" message in the foreground, acknowledged with "知道了", relo
   demo,
 }) => {
   await openLedger(page, request);
-  await page.waitForFunction(() => {
-    const push = window.__device?.push as
-      { state(): { listeners: { messages: number } } } | undefined;
-    return (push?.state().listeners.messages ?? 0) > 0;
-  });
+  await waitForPushListener(page);
   const before = await firstPages(demo);
-  await page.evaluate(
-    (p) => (window.__device!.push as { deliverMessage(p: string): number }).deliverMessage(p),
+  await deliverPush(
+    page,
     JSON.stringify({
       id: 'CZ2',
       message: '您的充值已到账',
@@ -472,11 +452,7 @@ test('a tapped "RECEIPT" notification reloads the open ledger and opens the ledg
   demo,
 }) => {
   await openLedger(page, request);
-  await page.waitForFunction(() => {
-    const push = window.__device?.push as
-      { state(): { listeners: { messages: number } } } | undefined;
-    return (push?.state().listeners.messages ?? 0) > 0;
-  });
+  await waitForPushListener(page);
   const payload = JSON.stringify({
     id: 'CZ1',
     message: '您的充值已到账',
@@ -486,10 +462,7 @@ test('a tapped "RECEIPT" notification reloads the open ledger and opens the ledg
   });
   type Tray = { list(): unknown[]; tap(): boolean };
   await page.evaluate(() => window.__device!.lifecycle('paused'));
-  await page.evaluate(
-    (p) => (window.__device!.push as { deliverMessage(p: string): number }).deliverMessage(p),
-    payload,
-  );
+  await deliverPush(page, payload);
   await expect
     .poll(() => page.evaluate(() => (window.__device!.notifications as Tray).list().length))
     .toBe(1);
@@ -513,12 +486,6 @@ async function openTopUp(page: Page, request: APIRequestContext) {
 }
 
 const amountField = (page: Page) => page.getByTestId('recharge-page').locator('input').first();
-
-// A 1×1 PNG; the picker draws it anew as a JPEG before it is sent.
-const VOUCHER = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 test('top-up amounts: empty, zero, negative, letters and three decimals are refused', async ({
   page,
@@ -550,11 +517,7 @@ test('offline top-up: voucher and account send one "fin.offlinePay" of 12.5, the
 }) => {
   await openTopUp(page, request);
   await amountField(page).fill(' 12.5 ');
-  await page.getByRole('button', { name: '上传凭证' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从相册中选择' }).click();
-  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: VOUCHER });
-  await expect(page.getByRole('img', { name: '凭证' })).toBeVisible();
+  await chooseVoucher(page);
   await expect(page.locator('[data-panel="offline"] .adm-checkbox').first()).toHaveClass(
     /adm-checkbox-checked/,
   );
@@ -636,8 +599,7 @@ test.describe('screenshots', () => {
 
   /** A picture once pop-up messages and page transitions are over. */
   async function shot(page: Page, name: string) {
-    await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 5000 });
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await settleScreen(page);
     await page.screenshot({ path: `docs/${name}.png` });
   }
 

@@ -69,12 +69,17 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => window.__device?.back());
 }
 
+// Automatic, so a test that never names `demo` still starts on a clean back end, not on what
+// the test before it left behind.
 export const test = base.extend<{ demo: Demo }>({
-  demo: async ({ request }, provide) => {
-    const demo = new Demo(request);
-    await demo.reset();
-    await provide(demo);
-  },
+  demo: [
+    async ({ request }, provide) => {
+      const demo = new Demo(request);
+      await demo.reset();
+      await provide(demo);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

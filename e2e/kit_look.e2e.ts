@@ -3,7 +3,8 @@
 //   SCREENSHOTS=1 [SHOTS_DIR=dir] npx playwright test e2e/kit_look.e2e.ts
 // The pictures go to docs/ unless SHOTS_DIR names another folder.
 import type { Page } from '@playwright/test';
-import { expect, pressBack, test, tokenOf, withStoredToken } from './fixtures';
+import { expect, pressBack, test } from './fixtures';
+import { expectDashboardMessages, openSignedIn, settle } from './helpers';
 
 test.skip(!process.env.SCREENSHOTS, 'pictures only on request (SCREENSHOTS=1)');
 
@@ -13,21 +14,14 @@ const DIR = process.env.SHOTS_DIR ?? 'docs';
 
 /** After pop-up messages, page transitions and pictures are done. */
 async function shot(page: Page, name: string) {
-  await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 5000 });
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await settle(page);
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: `${DIR}/${name}.png` });
 }
 
 test('dashboard, detail, cart, confirmation and payment', async ({ page, request }) => {
-  await withStoredToken(page, await tokenOf(request));
-  await page.goto('/');
-  await expect(
-    page
-      .getByTestId('dashboard-messages')
-      .getByText(/【业务】/)
-      .first(),
-  ).toBeVisible();
+  await openSignedIn(page, request);
+  await expectDashboardMessages(page);
   await shot(page, 'dashboard');
 
   await page.getByRole('tab', { name: '商品' }).click();

@@ -1,6 +1,7 @@
 // The paged list on the demo catalogue (60 products, 20 a page), on the list test page.
 import type { Page } from '@playwright/test';
 import { expect, test, type Demo } from './fixtures';
+import { pullDown } from './helpers';
 
 /** The "pageNo" of every "product.queryList" request, in order. */
 async function pagesAsked(demo: Demo): Promise<number[]> {
@@ -11,21 +12,6 @@ async function pagesAsked(demo: Demo): Promise<number[]> {
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('[data-list-page]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-}
-
-/** A finger dragging down from near the top of the list. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await page.locator('[data-list-page]').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  let y = box.y + 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 20; i++) {
-    y += 15;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test.beforeEach(async ({ page, demo }) => {
@@ -54,7 +40,7 @@ test('pull-to-refresh reloads page 1', async ({ page, demo }) => {
   await scrollToEnd(page);
   await expect(rows).toHaveCount(40);
   await page.locator('[data-list-page]').evaluate((el) => el.scrollTo({ top: 0 }));
-  await pullDown(page);
+  await pullDown(page, page.locator('[data-list-page]'));
   await expect.poll(() => pagesAsked(demo)).toEqual([1, 2, 1]);
   await expect(rows).toHaveCount(20);
   await expect(page.getByTestId('pages-loaded')).toHaveText('已加载 3 页');

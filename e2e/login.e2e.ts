@@ -1,26 +1,20 @@
 // Sign-in journeys on the demo back end: customer and sales-staff accounts into the home shell.
 import type { Page } from '@playwright/test';
 import { expect, pressBack, test, type Demo, type DemoLogEntry } from './fixtures';
+import {
+  deliverPush,
+  onlyScreen,
+  screens,
+  signIn as submitSignIn,
+  waitForPushListener,
+} from './helpers';
 
 const UPDATE_PATH = '/webservice/check-version';
 
+/** A cold start, then the sign-in form sent. */
 async function signIn(page: Page, name: string, password: string): Promise<void> {
   await page.goto('/');
-  await page.getByPlaceholder('请输入用户名').fill(name);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByRole('button', { name: '登录' }).click();
-}
-
-/** The screens on the stack, bottom first. */
-async function screens(page: Page): Promise<(string | null)[]> {
-  return page
-    .locator('[data-route]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-}
-
-async function onlyScreen(page: Page, route: string): Promise<void> {
-  await expect.poll(() => screens(page)).toEqual([route]);
-  await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
+  await submitSignIn(page, name, password);
 }
 
 /** Calls of the server API, leaving out the update check and the push-id binding. */
@@ -240,11 +234,7 @@ test('a push message in the foreground shows a snack bar; 知道了 reloads the 
 }) => {
   await signIn(page, 'demo', 'demo123');
   await onlyScreen(page, 'Routers.HomePage');
-  await page.waitForFunction(() => {
-    const push = window.__device?.push as
-      { state(): { listeners: { messages: number } } } | undefined;
-    return (push?.state().listeners.messages ?? 0) > 0;
-  });
+  await waitForPushListener(page);
   const loads = async () => methodsOf(await apiCalls(demo)).filter((m) => m === 'user.getBusiInfo');
   await expect.poll(loads).toHaveLength(1);
   const payload = JSON.stringify({
@@ -254,10 +244,7 @@ test('a push message in the foreground shows a snack bar; 知道了 reloads the 
     title: '发货',
     type: 'ORDER',
   });
-  await page.evaluate(
-    (p) => (window.__device!.push as { deliverMessage(p: string): number }).deliverMessage(p),
-    payload,
-  );
+  await deliverPush(page, payload);
   const bar = page.getByRole('status');
   await expect(bar).toContainText('订单<b>SO1</b>已发货');
   expect(await loads()).toHaveLength(1);

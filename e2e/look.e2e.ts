@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { decode, JsonObject, toPlain } from '../src/entity/json';
 import { expect, test, type Demo } from './fixtures';
+import { animationsDone, expectDashboardMessages, fillSignIn, settle, signIn } from './helpers';
 
 const WIDTH = 390;
 const HEIGHT = 844;
@@ -59,10 +60,10 @@ async function expectHitArea(l: Locator) {
   expect([b.width >= 44, b.height >= 44], `hit area ${b.width}×${b.height}`).toEqual([true, true]);
 }
 
-async function signIn(page: Page, demo: Demo) {
+/** Signs in with Enter in the password field: one "user.login" with the typed pair. */
+async function signInWithEnter(page: Page, demo: Demo) {
   await page.goto('/');
-  await page.getByPlaceholder('请输入用户名').fill('demo');
-  await page.getByPlaceholder('请输入密码').fill('demo123');
+  await fillSignIn(page, 'demo', 'demo123');
   await page.getByPlaceholder('请输入密码').press('Enter');
   await expect(page.getByTestId('dashboard-frame')).toBeVisible();
   const logins = (await demo.log()).filter((e) => e.method === 'user.login');
@@ -82,13 +83,22 @@ async function slowAnimations(page: Page) {
   return async () => cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
 }
 
+/** Signed in, on the recently bought list once its rows are drawn. */
+async function openRecentBuy(page: Page, demo: Demo) {
+  await signInWithEnter(page, demo);
+  await page.getByRole('button', { name: '最近购买' }).click();
+  const list = page.getByTestId('recent-buy-list-page');
+  await expect(list.getByRole('checkbox').first()).toBeVisible();
+  return list;
+}
+
 test.beforeEach(async ({ page }) => notch(page));
 
 test('Enter in the password field signs in, and the palette is set once for all parts', async ({
   page,
   demo,
 }) => {
-  await signIn(page, demo);
+  await signInWithEnter(page, demo);
   const palette = await page.evaluate(() => {
     const s = getComputedStyle(document.documentElement);
     return ['--app-primary', '--adm-color-primary', '--app-divider'].map((v) =>
@@ -104,10 +114,7 @@ test('the loading card holds its spinner and text, clear of the button under it'
 }) => {
   await demo.fault({ method: 'user.login', kind: 'hang', times: 1 });
   await page.goto('/');
-  await page.getByPlaceholder('请输入用户名').fill('demo');
-  await page.getByPlaceholder('请输入密码').fill('demo123');
-  const button = page.getByRole('button', { name: '登录' });
-  await button.click();
+  await signIn(page, 'demo', 'demo123');
   const overlay = page.getByRole('dialog', { name: '正在登录...' });
   await expect(overlay).toBeVisible();
   const card = overlay.getByRole('progressbar').locator('..');
@@ -123,7 +130,7 @@ test('the home shell: search bar under the status bar, tab bar over the indicato
   page,
   demo,
 }) => {
-  await signIn(page, demo);
+  await signInWithEnter(page, demo);
   const frame = page.getByTestId('dashboard-frame');
   await expectTopBar(frame.getByRole('banner'), frame.getByRole('search'));
   const tabs = page.getByRole('tablist', { name: '首页导航' });
@@ -141,10 +148,7 @@ test('a screen of the kit: app bar, action bar, tick boxes and steppers', async 
   page,
   demo,
 }) => {
-  await signIn(page, demo);
-  await page.getByRole('button', { name: '最近购买' }).click();
-  const list = page.getByTestId('recent-buy-list-page');
-  await expect(list.getByRole('checkbox').first()).toBeVisible();
+  const list = await openRecentBuy(page, demo);
   await expectTopBar(list.locator('header'), list.getByRole('button', { name: '返回' }));
   const action = list.getByRole('button', { name: '加入购物车' });
   await expectBottomBar(action.locator('xpath=../..'), action);
@@ -161,12 +165,9 @@ test('the covered screen is out of reach as soon as the next one starts coming i
   page,
   demo,
 }) => {
-  await signIn(page, demo);
-  await page.getByRole('button', { name: '最近购买' }).click();
-  const list = page.getByTestId('recent-buy-list-page');
-  await expect(list.getByRole('checkbox').first()).toBeVisible();
+  const list = await openRecentBuy(page, demo);
   await expect(page.locator('[data-route]')).toHaveCount(2);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await animationsDone(page);
 
   const normalSpeed = await slowAnimations(page);
   await list.getByTestId('ticked-list').locator('img').first().click();
@@ -199,32 +200,22 @@ test.describe('pictures', () => {
   test.skip(!process.env.SCREENSHOTS, 'pictures for docs/ only on request (SCREENSHOTS=1)');
 
   test('the shell and a kit screen on a phone with a notch', async ({ page, demo }) => {
-    const settle = () =>
-      page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-    await signIn(page, demo);
-    await expect(
-      page
-        .getByTestId('dashboard-messages')
-        .getByText(/【业务】/)
-        .first(),
-    ).toBeVisible();
-    await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 5000 });
-    await settle();
+    await signInWithEnter(page, demo);
+    await expectDashboardMessages(page);
+    await settle(page);
     await page.screenshot({ path: 'docs/look_notch_home.png' });
 
     await page.getByRole('button', { name: '最近购买' }).click();
     await expect(
       page.getByTestId('recent-buy-list-page').getByRole('checkbox').first(),
     ).toBeVisible();
-    await settle();
+    await animationsDone(page);
     await page.screenshot({ path: 'docs/look_notch_list.png' });
 
     await page.evaluate(() => window.localStorage.clear());
     await demo.fault({ method: 'user.login', kind: 'hang', times: 1 });
     await page.goto('/');
-    await page.getByPlaceholder('请输入用户名').fill('demo');
-    await page.getByPlaceholder('请输入密码').fill('demo123');
-    await page.getByRole('button', { name: '登录' }).click();
+    await signIn(page, 'demo', 'demo123');
     await expect(page.getByRole('dialog', { name: '正在登录...' })).toBeVisible();
     await page.screenshot({ path: 'docs/look_loading.png' });
   });

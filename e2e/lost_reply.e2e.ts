@@ -5,7 +5,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { decode, encode, JsonObject, toPlain } from '../src/entity/json';
 import type { SimulatedWechatControls as Wx } from '../src/platform/simulated_wechat';
-import { expect, test, tokenOf, withStoredToken, type Demo } from './fixtures';
+import { expect, test, type Demo } from './fixtures';
+import { chooseVoucher, openSignedIn, screens } from './helpers';
 
 const API = '/onr-app/service/api';
 
@@ -21,13 +22,8 @@ async function server(request: APIRequestContext, token: string, method: string,
 const ordersOf = async (request: APIRequestContext, token: string) =>
   (await server(request, token, 'order_b.queryList', { pageNo: 1, pageSize: 100 })).list as Plain[];
 
-const screens = (page: Page) =>
-  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-
 async function toConfirmation(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await tokenOf(request);
-  await withStoredToken(page, token);
-  await page.goto('/');
+  const token = await openSignedIn(page, request);
   await page.getByRole('tab', { name: '商品' }).click();
   await page.getByTestId('goods-frame').getByRole('button', { name: '购物车' }).click();
   await page.getByRole('button', { name: '去结算' }).click();
@@ -95,11 +91,6 @@ test('an order refused for a total it never had: the demo says so and nothing is
   expect((await demo.methods()).filter((m) => m === 'order_b.create')).toHaveLength(1);
 });
 
-const VOUCHER = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 test('an offline payment whose reply was lost: paid once, and the screen closes as paid', async ({
   page,
   demo,
@@ -110,11 +101,7 @@ test('an offline payment whose reply was lost: paid once, and the screen closes 
   const onRoad = async () =>
     Number((await server(request, token, 'fin.prePayQuery', { isOrderPay: 'Y' })).fundOnRoad);
   const before = await onRoad();
-  await page.getByRole('button', { name: '上传凭证' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从相册中选择' }).click();
-  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: VOUCHER });
-  await expect(page.getByRole('img', { name: '凭证' })).toBeVisible();
+  await chooseVoucher(page);
   await loseReplies(demo, 'fin.offlinePay');
   await page.getByRole('button', { name: '确认付款' }).click();
   await expect(page.getByText('付款已提交，无需重复付款')).toBeVisible();

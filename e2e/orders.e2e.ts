@@ -4,6 +4,15 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { decode, JsonObject, toPlain } from '../src/entity/json';
 import { expect, pressBack, test, withStoredToken, type Demo, type DemoLogEntry } from './fixtures';
+import {
+  chooseVoucher,
+  deliverPush,
+  LIST_PARAMS,
+  paramsOf,
+  screens,
+  settle,
+  waitForPushListener,
+} from './helpers';
 
 const API = '/onr-app/service/api';
 /** The "appv" of the test's own look-ups, so they can be told from the app's requests. */
@@ -55,21 +64,6 @@ async function calls(demo: Demo, method: string): Promise<DemoLogEntry[]> {
 }
 const countOf = async (demo: Demo, method: string) => (await calls(demo, method)).length;
 
-/** The parameters after the request envelope, in order, as plain values. */
-function paramsOf(e: DemoLogEntry, names: readonly string[]): [string, unknown][] {
-  const body = bodyOf(e);
-  return [...body.keys()].slice(-names.length).map((k) => [k, toPlain(body.get(k)!)]);
-}
-
-const LIST_PARAMS = [
-  'pageNo',
-  'pageSize',
-  'orderField',
-  'orderWay',
-  'startDate',
-  'endDate',
-  'status',
-] as const;
 const listParams = (e: DemoLogEntry) => Object.fromEntries(paramsOf(e, LIST_PARAMS));
 const NO_FILTER = { pageNo: 1, pageSize: 20, orderField: '', orderWay: null };
 
@@ -82,10 +76,6 @@ const tile = (page: Page, text: string) =>
 const detail = (page: Page) =>
   page.locator('[data-route="Routers.SoorderDetailPage"]:not([inert])');
 const detailBar = (page: Page) => detail(page).getByTestId('soorder-detail-actions');
-
-/** The screens on the stack, bottom first. */
-const screens = (page: Page) =>
-  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
 /** A cold start with a stored sign-in, on the order tab once its first row is drawn. */
 async function openOrders(page: Page, request: APIRequestContext): Promise<string> {
@@ -150,20 +140,10 @@ async function serverOrders(request: APIRequestContext, token: string): Promise<
   return (await serverData(request, token, 'order_b.queryList', { pageNo: 1, pageSize: 50 })).list;
 }
 
-// A 1×1 PNG; the picker draws it anew as a JPEG before it is sent.
-const VOUCHER = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 /** On the payment screen: a voucher from the photo library, then "确认付款". */
 async function payOfflineHere(page: Page) {
   await expect(page.getByTestId('soorder-pay')).toBeVisible();
-  await page.getByRole('button', { name: '上传凭证' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从相册中选择' }).click();
-  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: VOUCHER });
-  await expect(page.getByRole('img', { name: '凭证' })).toBeVisible();
+  await chooseVoucher(page);
   await expect(page.locator('[data-panel="offline"] .adm-checkbox').first()).toHaveClass(
     /adm-checkbox-checked/,
   );
@@ -584,14 +564,6 @@ test('an order from the catalogue, paid offline, shipped, received and completed
 // ---------------------------------------------------------------------------------------------
 // Push messages
 
-async function waitForPushListener(page: Page) {
-  await page.waitForFunction(() => {
-    const push = window.__device?.push as
-      { state(): { listeners: { messages: number } } } | undefined;
-    return (push?.state().listeners.messages ?? 0) > 0;
-  });
-}
-
 const pushPayload = (orderId: string) =>
   JSON.stringify({
     id: orderId,
@@ -611,13 +583,7 @@ test('a sales-order push confirmed with "知道了" reloads the list; its notifi
   await waitForPushListener(page);
   await expect.poll(() => countOf(demo, 'order_b.queryList')).toBe(1);
 
-  const deliver = (p: string) =>
-    page.evaluate(
-      (text) =>
-        (window.__device!.push as { deliverMessage(p: string): number }).deliverMessage(text),
-      p,
-    );
-  await deliver(pushPayload(o.orderId));
+  await deliverPush(page, pushPayload(o.orderId));
   const bar = page.getByRole('status');
   await expect(bar).toContainText('您的订单已发货，请注意查收');
   expect(await countOf(demo, 'order_b.queryList')).toBe(1);
@@ -625,7 +591,7 @@ test('a sales-order push confirmed with "知道了" reloads the list; its notifi
   await expect.poll(() => countOf(demo, 'order_b.queryList')).toBe(2);
 
   await page.evaluate(() => window.__device!.lifecycle('paused'));
-  await deliver(pushPayload(o.orderId));
+  await deliverPush(page, pushPayload(o.orderId));
   type Tray = { list(): unknown[]; tap(): boolean };
   await expect
     .poll(() => page.evaluate(() => (window.__device!.notifications as Tray).list().length))
@@ -643,26 +609,22 @@ test('a sales-order push confirmed with "知道了" reloads the list; its notifi
 
 test('screenshots of the order centre, a detail and its log', async ({ page, request }) => {
   test.skip(!process.env.SCREENSHOTS, 'pictures for docs/ only on request (SCREENSHOTS=1)');
-  const settle = async () => {
-    await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 5000 });
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-  };
   await openOrders(page, request);
   await expect(tile(page, '待审核').getByTestId('icon-item-badge')).toBeVisible();
-  await settle();
+  await settle(page);
   await page.screenshot({ path: 'docs/orders.png' });
 
   const token = await tokenOf(request);
   const o = (await serverOrders(request, token)).find((x) => x.appStatusId === 'APP_RECEIVE');
   await rowOf(page, o.orderCode).getByText(o.orderCode).click();
   await expect(detail(page).getByTestId('soorder-detail-line').first()).toBeVisible();
-  await settle();
+  await settle(page);
   await page.screenshot({ path: 'docs/order_detail.png' });
 
   await detail(page)
     .getByRole('button', { name: /^.+ >$/ })
     .click();
   await expect(page.getByTestId('operate-log').first()).toBeVisible();
-  await settle();
+  await settle(page);
   await page.screenshot({ path: 'docs/order_logs.png' });
 });

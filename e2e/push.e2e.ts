@@ -1,24 +1,12 @@
 // Push messages on the demo: the simulated Getui client delivers, the home shell shows them.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, withStoredToken } from './fixtures';
-
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  const reply = await request.post('/onr-app/service/api', {
-    data: { method: 'user.login', userId: 'demo', password: 'demo123', type: '1' },
-  });
-  const token = (await reply.json()).data.token as string;
-  await withStoredToken(page, token);
-}
+import { expect, test } from './fixtures';
+import { deliverPush, openSignedIn, waitForPushListener } from './helpers';
 
 /** Opens the app signed in and waits until the home shell listens to the push client. */
 async function openHome(page: Page, request: APIRequestContext): Promise<void> {
-  await signIn(page, request);
-  await page.goto('/');
-  await page.waitForFunction(() => {
-    const push = window.__device?.push as
-      { state(): { listeners: { messages: number } } } | undefined;
-    return (push?.state().listeners.messages ?? 0) > 0;
-  });
+  await openSignedIn(page, request);
+  await waitForPushListener(page);
 }
 
 const payload = JSON.stringify({
@@ -39,10 +27,7 @@ test('a sales-order message in the foreground shows a snack bar whose action ref
     (await demo.methods()).filter((m) => m === 'user.getBusiInfo').length;
   await expect.poll(messageLoads).toBe(1);
 
-  await page.evaluate(
-    (p) => (window.__device!.push as { deliverMessage(p: string): number }).deliverMessage(p),
-    payload,
-  );
+  await deliverPush(page, payload);
   const bar = page.getByRole('status');
   await expect(bar).toHaveText(/您的订单SO202601010001已审核通过 <b>请留意发货<\/b>/);
   await expect(bar.locator('b')).toHaveCount(0);
@@ -82,10 +67,7 @@ test('in the background a message waits in the tray; its tap opens the sales ord
 }) => {
   await openHome(page, request);
   await page.evaluate(() => window.__device!.lifecycle('paused'));
-  await page.evaluate(
-    (p) => (window.__device!.push as { deliverMessage(p: string): number }).deliverMessage(p),
-    payload,
-  );
+  await deliverPush(page, payload);
   type Tray = { list(): { id: number; title: string; body: string }[]; tap(): boolean };
   await expect
     .poll(() =>

@@ -3,7 +3,17 @@
 // new return, with what the demo refuses and what push messages about returns do.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { decode, encode, float, JsonObject, toPlain, type JsonInput } from '../src/entity/json';
-import { expect, pressBack, test, withStoredToken, type Demo, type DemoLogEntry } from './fixtures';
+import { expect, pressBack, test, withStoredToken, type Demo } from './fixtures';
+import {
+  calls,
+  countOf,
+  deliverPush,
+  LIST_PARAMS,
+  paramsOf,
+  screens,
+  settle,
+  waitForPushListener,
+} from './helpers';
 
 const API = '/onr-app/service/api';
 
@@ -95,34 +105,10 @@ const returnRows = (page: Page) => returnTab(page).getByTestId('sororder-item');
 const route = (page: Page, name: string) => page.locator(`[data-route="Routers.${name}"]`);
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 
-async function calls(demo: Demo, method: string): Promise<DemoLogEntry[]> {
-  return (await demo.log()).filter((e) => e.method === method);
-}
-const countOf = async (demo: Demo, method: string) => (await calls(demo, method)).length;
-
-/** A request's own parameters after the envelope, in the order sent, as plain values. */
-function paramsOf(e: DemoLogEntry, names: readonly string[]): [string, unknown][] {
-  const body = decode(e.body) as JsonObject;
-  return [...body.keys()].slice(-names.length).map((k) => [k, toPlain(body.get(k)!)]);
-}
-
-const LIST_PARAMS = [
-  'pageNo',
-  'pageSize',
-  'orderField',
-  'orderWay',
-  'startDate',
-  'endDate',
-  'status',
-];
 const statusesSent = async (demo: Demo) =>
   (await calls(demo, 'order_r.queryList')).map((e) =>
     toPlain((decode(e.body) as JsonObject).get('status')!),
   );
-
-/** The screens on the stack, bottom first. */
-const screens = (page: Page) =>
-  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
 // ---------------------------------------------------------------------------------------------
 // The return-order tab and the return detail
@@ -435,20 +421,6 @@ test.describe('without a default delivery address', () => {
 // ---------------------------------------------------------------------------------------------
 // Push messages about returns
 
-async function waitForPushListener(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const push = window.__device?.push as
-      { state(): { listeners: { messages: number } } } | undefined;
-    return (push?.state().listeners.messages ?? 0) > 0;
-  });
-}
-
-const deliver = (page: Page, payload: string) =>
-  page.evaluate(
-    (p) => (window.__device!.push as { deliverMessage(p: string): number }).deliverMessage(p),
-    payload,
-  );
-
 test('a return message: "知道了" reloads the return list, a tapped notification opens the return', async ({
   page,
   request,
@@ -472,14 +444,14 @@ test('a return message: "知道了" reloads the return list, a tapped notificati
   });
 
   const lists = await countOf(demo, 'order_r.queryList');
-  await deliver(page, payload);
+  await deliverPush(page, payload);
   const bar = page.getByRole('status').filter({ hasText: '已审核通过' });
   await expect(bar).toBeVisible();
   await bar.getByRole('button', { name: '知道了' }).click();
   await expect.poll(() => countOf(demo, 'order_r.queryList')).toBe(lists + 1);
 
   await page.evaluate(() => window.__device!.lifecycle('paused'));
-  await deliver(page, payload);
+  await deliverPush(page, payload);
   await page.evaluate(() => window.__device!.lifecycle('resumed'));
   type Tray = { tap(): boolean };
   await expect
@@ -492,11 +464,10 @@ test('a return message: "知道了" reloads the return list, a tapped notificati
 // ---------------------------------------------------------------------------------------------
 // Pictures for the README (SCREENSHOTS=1)
 
-/** Waits until pop-up messages and page transitions are over. */
-async function settle(page: Page) {
-  await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 5000 });
+/** Waits until the pictures are in and pop-up messages and page transitions are over. */
+async function settleShot(page: Page) {
   await page.waitForLoadState('networkidle');
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await settle(page);
 }
 
 test.describe('screenshots', () => {
@@ -511,13 +482,13 @@ test.describe('screenshots', () => {
     await applyForReturn(page, seeded);
     await lines(page).nth(0).getByRole('button', { name: '减少' }).click();
     await expect(returnAmount(page)).toHaveText('退货金额：￥15.0');
-    await settle(page);
+    await settleShot(page);
     await page.screenshot({ path: 'docs/apply_return.png' });
 
     await page.getByRole('button', { name: '开退货单' }).click();
     const confirm = route(page, 'ReturnConfirmPage');
     await expect(confirm.getByText(/联系人：.+/)).toBeVisible();
-    await settle(page);
+    await settleShot(page);
     await page.screenshot({ path: 'docs/return_confirm.png' });
 
     await confirm.getByRole('button', { name: '提交退货单' }).click();
@@ -530,7 +501,7 @@ test.describe('screenshots', () => {
     await expect(
       route(page, 'SororderDetailPage').getByRole('button', { name: '催办' }),
     ).toBeVisible();
-    await settle(page);
+    await settleShot(page);
     await page.screenshot({ path: 'docs/sororder_detail.png' });
   });
 });

@@ -2,7 +2,8 @@
 // of them running: no dialog opens and no payload sets its flag, also after taps on what is left.
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { decode, encode, JsonObject } from '../src/entity/json';
-import { expect, pressBack, test, tokenOf, withStoredToken } from './fixtures';
+import { expect, pressBack, test } from './fixtures';
+import { openSignedIn } from './helpers';
 import { XSS_PAYLOADS } from './xss_payloads';
 
 const API = '/onr-app/service/api';
@@ -38,8 +39,7 @@ function watchDialogs(page: Page): string[] {
 }
 
 async function start(page: Page, request: APIRequestContext) {
-  await withStoredToken(page, await tokenOf(request));
-  await page.goto('/');
+  await openSignedIn(page, request);
   await page.getByRole('tab', { name: '商品' }).click();
   await expect(page.getByTestId('goods-item').first()).toBeVisible();
 }
