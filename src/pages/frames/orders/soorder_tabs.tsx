@@ -9,11 +9,8 @@ import {
 } from '../../../components/icons';
 import { confirmReceipt } from '../../../components/confirm_receipt';
 import { OrderSummary } from '../../../components/order_summary';
-import { ListPage } from '../../../components/page/list_page';
 import { buyAgain } from '../../../components/soorder_actions';
 import {
-  isStatusActive,
-  statusTabStyles,
   useCentreFilter,
   useRefreshedList,
   useStatusCounts,
@@ -27,7 +24,7 @@ import * as soorder from '../../../services/soorder';
 import { colors } from '../../../theme';
 import { showFailure } from '../../../utils/failure';
 import { useSinglePress } from '../../../utils/press';
-import { IconItem } from './icon_item';
+import { StatusList } from './status_list';
 
 export const INITIAL_SOORDER_PARAMS: TabParams = Object.freeze({ status: '' });
 
@@ -111,31 +108,17 @@ export function SoorderTab({ params, active }: SoorderTabProps) {
   );
 
   return (
-    <div style={statusTabStyles.tab} data-testid="soorder-tab">
-      <div style={statusTabStyles.tiles}>
-        {TILES.map((t) => (
-          <IconItem
-            key={t.text}
-            icon={<t.Icon size={22} />}
-            color={t.color}
-            text={t.text}
-            count={t.count(counts)}
-            active={isStatusActive(shown, t.status)}
-            onTap={() => setStatus(t.status)}
-          />
-        ))}
-      </div>
-      <div style={statusTabStyles.listBox}>
-        <ListPage<SoorderItemEntity>
-          ref={list}
-          getPage={soorder.getPage}
-          params={shown}
-          autoLoad
-          renderItem={renderItem}
-          onGetPageEnd={onGetPageEnd}
-        />
-      </div>
-    </div>
+    <StatusList<SoorderItemEntity, SoorderStatusCountEntity>
+      testId="soorder-tab"
+      tiles={TILES}
+      counts={counts}
+      shown={shown}
+      onStatus={setStatus}
+      list={list}
+      getPage={soorder.getPage}
+      renderItem={renderItem}
+      onGetPageEnd={onGetPageEnd}
+    />
   );
 }
 

@@ -3,10 +3,7 @@
 import type { CSSProperties } from 'react';
 import { AppsIcon, TrackChangesIcon, VerifiedUserIcon } from '../../../components/icons';
 import { OrderSummary } from '../../../components/order_summary';
-import { ListPage } from '../../../components/page/list_page';
 import {
-  isStatusActive,
-  statusTabStyles,
   useCentreFilter,
   useRefreshedList,
   useStatusCounts,
@@ -18,7 +15,7 @@ import { SororderRefreshEvent, sororderEventBus } from '../../../events/sororder
 import { Router, Routers, type RouteMap } from '../../../router';
 import * as sororder from '../../../services/sororder';
 import { colors } from '../../../theme';
-import { IconItem } from './icon_item';
+import { StatusList } from './status_list';
 
 export const INITIAL_SORORDER_PARAMS: TabParams = Object.freeze({ status: '' });
 
@@ -65,31 +62,17 @@ export function SororderTab({ params, active }: SororderTabProps) {
   );
 
   return (
-    <div style={statusTabStyles.tab} data-testid="sororder-tab">
-      <div style={statusTabStyles.tiles}>
-        {TILES.map((t) => (
-          <IconItem
-            key={t.text}
-            icon={<t.Icon size={22} />}
-            color={t.color}
-            text={t.text}
-            count={t.count(counts)}
-            active={isStatusActive(shown, t.status)}
-            onTap={() => setStatus(t.status)}
-          />
-        ))}
-      </div>
-      <div style={statusTabStyles.listBox}>
-        <ListPage<SororderItemEntity>
-          ref={list}
-          getPage={sororder.getPage}
-          params={shown}
-          autoLoad
-          renderItem={renderItem}
-          onGetPageEnd={onGetPageEnd}
-        />
-      </div>
-    </div>
+    <StatusList<SororderItemEntity, SororderStatusCountEntity>
+      testId="sororder-tab"
+      tiles={TILES}
+      counts={counts}
+      shown={shown}
+      onStatus={setStatus}
+      list={list}
+      getPage={sororder.getPage}
+      renderItem={renderItem}
+      onGetPageEnd={onGetPageEnd}
+    />
   );
 }
 
