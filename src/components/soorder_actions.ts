@@ -1,5 +1,5 @@
 // What the sales-order list rows and the sales-order detail do alike: buy an order's goods
-// again, and ask before confirming a receipt or voiding an order.
+// again, confirm a receipt after asking, and ask before voiding an order.
 import { Dialog } from 'antd-mobile';
 import { ProductCartItemEntity } from '../entity/product_cart_item';
 import type { SoorderDetailItemEntity } from '../entity/soorder_detail';
@@ -7,7 +7,10 @@ import { refreshCartEffect } from '../models/actions/cart';
 import { appStore } from '../models/app';
 import { addBackHandler, Router, Routers } from '../router';
 import * as product from '../services/product';
+import * as soorder from '../services/soorder';
+import { showFailure } from '../utils/failure';
 import { singleFlight } from '../utils/press';
+import { showToast } from '../utils/toast';
 import { confirmOnScreen } from './confirm';
 
 export const RECEIPT_QUESTION = '确定你已收到该货物？';
@@ -85,4 +88,17 @@ export function askVoid(request: () => Promise<boolean>, onDone: () => void): Pr
       handler.close();
     });
   });
+}
+
+/** Asks first; true once the server took the receipt (the toast is shown), false otherwise. */
+export async function confirmReceipt(orderId: string | null): Promise<boolean> {
+  if (!(await askReceipt())) return false;
+  try {
+    await soorder.confirmReceive({ orderId });
+  } catch (e) {
+    showFailure(e, 'confirming the receipt');
+    return false;
+  }
+  showToast(DONE_TEXT);
+  return true;
 }

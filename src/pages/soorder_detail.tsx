@@ -2,11 +2,10 @@
 // confirm the receipt, apply for a return, urge, pay, and its operation log.
 import { useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { BasePage, FullScreenLayout, type BasePageState } from '../components/page/base_page';
-import { confirmReceipt } from '../components/confirm_receipt';
 import { urgeStep, voidStep } from '../components/detail_steps';
 import { GoodsLine } from '../components/goods_line';
 import { PrimaryButton, Screen, Section } from '../components/screen';
-import { buyAgain } from '../components/soorder_actions';
+import { buyAgain, confirmReceipt } from '../components/soorder_actions';
 import type { SoorderDetailEntity } from '../entity/soorder_detail';
 import { SoorderRefreshEvent, soorderEventBus } from '../events/soorder';
 import { Router, Routers, type RouteMap } from '../router';

@@ -7,9 +7,8 @@ import {
   TrackChangesIcon,
   VerifiedUserIcon,
 } from '../../../components/icons';
-import { confirmReceipt } from '../../../components/confirm_receipt';
 import { OrderSummary } from '../../../components/order_summary';
-import { buyAgain } from '../../../components/soorder_actions';
+import { buyAgain, confirmReceipt } from '../../../components/soorder_actions';
 import {
   useCentreFilter,
   useRefreshedList,
