@@ -1,7 +1,8 @@
 // The parts the account forms share: the number and code rows, and the button row that ends a form.
 import type { CSSProperties } from 'react';
 import type { SmsOptions } from '../services/sms';
-import { checkPhone, dropFocus } from '../utils/phone';
+import { dropFocus } from '../utils/keyboard';
+import { checkPhone } from '../utils/phone';
 import { FormItem, InputForm, SubmitButton, VerifyButton, type TextController } from './form';
 
 export interface PhoneCodeFieldsProps {

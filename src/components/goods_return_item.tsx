@@ -21,6 +21,7 @@ import {
   usePressed,
 } from './row_parts';
 import { colors } from '../theme';
+import { dropFocus } from '../utils/keyboard';
 
 export interface GoodsReturnItemProps {
   data: SoorderDetailItemEntity;
@@ -76,7 +77,7 @@ export function GoodsReturnItem({
     setEditing(true);
   };
   const closeDialog = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    dropFocus();
     setEditing(false);
   };
   const confirm = () => {

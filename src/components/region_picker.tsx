@@ -6,6 +6,7 @@ import { connect } from '../models/connect';
 import { useBackHandler } from '../router';
 import { ArrowDownIcon } from './row_parts';
 import { colors } from '../theme';
+import { dropFocus } from '../utils/keyboard';
 
 export type RegionChange = (
   provinceId: string | null,
@@ -134,7 +135,7 @@ export function RegionXInput({
   const tap = () => {
     if (!options || options.length === 0) return;
     // an open keyboard goes away first
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    dropFocus();
     setOpen(true);
   };
   return (

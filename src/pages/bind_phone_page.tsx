@@ -8,7 +8,8 @@ import { useRoute } from '../router';
 import * as sms from '../services/sms';
 import * as user from '../services/user';
 import { failureText } from '../utils/failure';
-import { checkPhone, dropFocus } from '../utils/phone';
+import { dropFocus } from '../utils/keyboard';
+import { checkPhone } from '../utils/phone';
 import { showToast } from '../utils/toast';
 
 export function BindPhonePage() {

@@ -14,6 +14,7 @@ import * as user from '../services/user';
 import { colors } from '../theme';
 import { showFailure } from '../utils/failure';
 import { endLoading, startLoading } from '../utils/index';
+import { dropFocus } from '../utils/keyboard';
 import { amountAsSent, yuan } from '../utils/money';
 import { useSinglePress } from '../utils/press';
 import { showToast } from '../utils/toast';
@@ -71,7 +72,7 @@ export function RechargePage() {
   });
 
   const confirm = useSinglePress(async () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    dropFocus();
     try {
       const target = topUpTarget(readAmount(amount.text));
       if (paymentWay.way === PaymentWays.Online) {

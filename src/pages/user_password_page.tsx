@@ -7,7 +7,7 @@ import { signOut } from '../components/sign_out';
 import { ApiError } from '../errors/api_error';
 import * as user from '../services/user';
 import { failureText } from '../utils/failure';
-import { dropFocus } from '../utils/phone';
+import { dropFocus } from '../utils/keyboard';
 import { showToast } from '../utils/toast';
 
 /** Between the message and the sign-out, so the message can be read on this screen. */

@@ -9,9 +9,3 @@ export function checkPhone(text: string, emptyText: string, badText: string): vo
   if (text === '') throw new ApiError(null, emptyText);
   if (!PHONE_PATTERN.test(text)) throw new ApiError(null, badText);
 }
-
-/** Takes the input focus away, so that the on-screen keyboard closes. */
-export function dropFocus(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
