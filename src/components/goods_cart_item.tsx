@@ -6,7 +6,8 @@ import { confirmOnScreen } from './confirm';
 import { Counter } from './form/counter';
 import { ProductRow, tickedRowLayout } from './panels/goods_item';
 import { GoodsTitle } from './panels/goods_title';
-import { amountText, plainText, ProductPicture, RowCheckBox, tagRed } from './row_parts';
+import { amountText, yuan } from '../utils/money';
+import { plainText, ProductPicture, RowCheckBox, tagRed } from './row_parts';
 import { colors } from '../theme';
 
 export interface GoodsCartItemProps {
@@ -83,7 +84,7 @@ export function GoodsCartItem({ data, selected, onSelected, onQtyChange }: Goods
           >
             <GoodsTitle tag={null} title={data.productName} maxLines={null} />
             <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-              <span style={{ fontSize: 18, flex: 1 }}>{`￥${amountText(data.price)}`}</span>
+              <span style={{ fontSize: 18, flex: 1 }}>{yuan(amountText(data.price, 'null'))}</span>
               <span style={{ color: tagRed, fontSize: 12 }}>
                 {`(库存：${plainText(data.availbleQty)})`}
               </span>

@@ -9,7 +9,6 @@ import { Counter } from './form/counter';
 import { InputForm } from './form/input_form';
 import { TextController } from './form/text_controller';
 import {
-  amountText,
   BinIcon,
   greyText,
   hitBox,
@@ -22,6 +21,7 @@ import {
 } from './row_parts';
 import { colors } from '../theme';
 import { dropFocus } from '../utils/keyboard';
+import { amountText } from '../utils/money';
 
 export interface GoodsReturnItemProps {
   data: SoorderDetailItemEntity;
@@ -70,7 +70,7 @@ export function GoodsReturnItem({
   const [pressed, press] = usePressed();
   const [controller] = useState(() => new TextController());
   const [editing, setEditing] = useState(false);
-  const shownPrice = amountText(returnAmount ?? data.price);
+  const shownPrice = amountText(returnAmount ?? data.price, 'null');
 
   const openDialog = () => {
     controller.text = shownPrice;
@@ -120,7 +120,7 @@ export function GoodsReturnItem({
         </div>
         <div style={{ display: 'flex', alignItems: 'center', fontSize: 16 }}>
           <span style={{ flex: 1 }}>
-            {`￥ ${amountText(data.price)} x ${plainText(data.qty)}件`}
+            {`￥ ${amountText(data.price, 'null')} x ${plainText(data.qty)}件`}
           </span>
           <span
             role="button"

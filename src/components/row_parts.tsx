@@ -7,7 +7,6 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { formatDouble } from '../entity/json';
 import { Router, Routers } from '../router';
 import { colors } from '../theme';
 import { TickIcon } from './icons';
@@ -18,11 +17,6 @@ export { ArrowDownIcon, BinIcon, CalendarIcon, CartIcon, SearchIcon } from './ic
 export const tagRed = colors.red;
 export const greyText = colors.grey;
 export const ruleGrey = colors.rule;
-
-/** An amount held as a floating-point number: 12 → "12.0"; none → "null". */
-export function amountText(n: number | null | undefined): string {
-  return n === null || n === undefined ? 'null' : formatDouble(n);
-}
 
 /** A text or an integer as it prints; none → "null". */
 export function plainText(v: string | number | null | undefined): string {

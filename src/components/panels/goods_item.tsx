@@ -3,7 +3,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { ProductItemEntity } from '../../entity/product_item';
 import {
-  amountText,
   CartIcon,
   greyText,
   openProduct,
@@ -15,6 +14,7 @@ import {
 } from '../row_parts';
 import { GoodsTitle } from './goods_title';
 import { colors } from '../../theme';
+import { amountText } from '../../utils/money';
 
 export interface GoodsItemProps {
   data: ProductItemEntity;
@@ -87,11 +87,11 @@ export function ProductColumn({
         <div style={{ color: greyText }}>{`库存：${plainText(data.availbleQty)}`}</div>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <span style={{ color: colors.text }}>{`￥ ${amountText(data.price)} `}</span>
+            <span style={{ color: colors.text }}>{`￥ ${amountText(data.price, 'null')} `}</span>
             {withSuggestPrice ? (
               <span
                 style={{ color: greyText }}
-              >{` 建议零售价：￥ ${amountText(data.suggestPrice)}`}</span>
+              >{` 建议零售价：￥ ${amountText(data.suggestPrice, 'null')}`}</span>
             ) : null}
           </div>
           <CartIcon size={18} color={greyText} />
