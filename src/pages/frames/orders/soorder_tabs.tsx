@@ -1,12 +1,7 @@
 // The order centre's first tab: four status tiles with counts over the paged list of the
 // customer's sales orders; each row opens the order and carries its actions.
 import { useCallback, type CSSProperties } from 'react';
-import {
-  AccessAlarmIcon,
-  AppsIcon,
-  TrackChangesIcon,
-  VerifiedUserIcon,
-} from '../../../components/icons';
+import { AccessAlarmIcon, TrackChangesIcon } from '../../../components/icons';
 import { OrderSummary } from '../../../components/order_summary';
 import { buyAgain, confirmReceipt } from '../../../components/soorder_actions';
 import {
@@ -23,7 +18,7 @@ import * as soorder from '../../../services/soorder';
 import { colors } from '../../../theme';
 import { showFailure } from '../../../utils/failure';
 import { useSinglePress } from '../../../utils/press';
-import { StatusList } from './status_list';
+import { leadingTiles, StatusList, TILE_GREEN, type StatusTile } from './status_list';
 
 export const INITIAL_SOORDER_PARAMS: TabParams = Object.freeze({ status: '' });
 
@@ -51,21 +46,12 @@ export function rowActions(item: Pick<SoorderItemEntity, 'appStatusId' | 'paySta
   return actions;
 }
 
-const LIGHT_GREEN = '#8BC34A';
-
-const TILES = [
-  { text: '全部', status: '', color: colors.orange, Icon: AppsIcon, count: () => 0 },
-  {
-    text: '待审核',
-    status: 'approve',
-    color: colors.primary,
-    Icon: VerifiedUserIcon,
-    count: (c: SoorderStatusCountEntity) => c.approveNum,
-  },
+const TILES: readonly StatusTile<SoorderStatusCountEntity>[] = [
+  ...leadingTiles<SoorderStatusCountEntity>(),
   {
     text: '待发货',
     status: 'delivery',
-    color: LIGHT_GREEN,
+    color: TILE_GREEN,
     Icon: TrackChangesIcon,
     count: (c: SoorderStatusCountEntity) => c.sendNum,
   },
@@ -76,7 +62,7 @@ const TILES = [
     Icon: AccessAlarmIcon,
     count: (c: SoorderStatusCountEntity) => c.receiveNum,
   },
-] as const;
+];
 
 export interface SoorderTabProps {
   /** The order centre's filter map, handed over at each of its redraws. */

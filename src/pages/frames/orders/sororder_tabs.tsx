@@ -1,7 +1,7 @@
 // The order centre's second tab: three status tiles with counts over the paged list of the
 // customer's return orders; a row opens the return.
 import type { CSSProperties } from 'react';
-import { AppsIcon, TrackChangesIcon, VerifiedUserIcon } from '../../../components/icons';
+import { TrackChangesIcon } from '../../../components/icons';
 import { OrderSummary } from '../../../components/order_summary';
 import {
   useCentreFilter,
@@ -15,29 +15,20 @@ import { SororderRefreshEvent, sororderEventBus } from '../../../events/sororder
 import { Router, Routers, type RouteMap } from '../../../router';
 import * as sororder from '../../../services/sororder';
 import { colors } from '../../../theme';
-import { StatusList } from './status_list';
+import { leadingTiles, StatusList, TILE_GREEN, type StatusTile } from './status_list';
 
 export const INITIAL_SORORDER_PARAMS: TabParams = Object.freeze({ status: '' });
 
-const LIGHT_GREEN = '#8BC34A';
-
-const TILES = [
-  { text: '全部', status: '', color: colors.orange, Icon: AppsIcon, count: () => 0 },
-  {
-    text: '待审核',
-    status: 'approve',
-    color: colors.primary,
-    Icon: VerifiedUserIcon,
-    count: (c: SororderStatusCountEntity) => c.approveNum,
-  },
+const TILES: readonly StatusTile<SororderStatusCountEntity>[] = [
+  ...leadingTiles<SororderStatusCountEntity>(),
   {
     text: '已完成',
     status: 'complete',
-    color: LIGHT_GREEN,
+    color: TILE_GREEN,
     Icon: TrackChangesIcon,
     count: (c: SororderStatusCountEntity) => c.completeNum,
   },
-] as const;
+];
 
 export interface SororderTabProps {
   /** The order centre's filter map; taken only by the active tab, only when it is a new map. */

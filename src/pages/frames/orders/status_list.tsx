@@ -1,13 +1,14 @@
 // The body both order-centre tabs share: a row of status tiles with their counts over the paged
 // list filtered by the chosen status.
 import type { ComponentType, ReactNode, Ref } from 'react';
-import type { IconProps } from '../../../components/icons';
+import { AppsIcon, VerifiedUserIcon, type IconProps } from '../../../components/icons';
 import {
   ListPage,
   type ListPageState,
   type PageFunction,
 } from '../../../components/page/list_page';
 import { isStatusActive, statusTabStyles, type TabParams } from '../../../components/status_tab';
+import { colors } from '../../../theme';
 import { IconItem } from './icon_item';
 
 export interface StatusTile<C> {
@@ -16,6 +17,23 @@ export interface StatusTile<C> {
   color: string;
   Icon: ComponentType<IconProps>;
   count: (counts: C) => number | null;
+}
+
+/** The light green of the third tile of both tabs. */
+export const TILE_GREEN = '#8BC34A';
+
+/** The tiles both tabs start with: all orders, and those waiting for review. */
+export function leadingTiles<C extends { approveNum: number | null }>(): StatusTile<C>[] {
+  return [
+    { text: '全部', status: '', color: colors.orange, Icon: AppsIcon, count: () => 0 },
+    {
+      text: '待审核',
+      status: 'approve',
+      color: colors.primary,
+      Icon: VerifiedUserIcon,
+      count: (c) => c.approveNum,
+    },
+  ];
 }
 
 export interface StatusListProps<T, C> {
