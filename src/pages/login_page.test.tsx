@@ -90,6 +90,7 @@ describe('sign-in', () => {
       new ApiError(1003, '用户名或密码错误<br>'),
       '用户名或密码错误<br>',
     ],
+    ['a refusal without a message', new ApiError(1003, null), '操作失败'],
     ['a reply without a token', new RecordReadError('the sign-in reply has no token'), '网络异常'],
     ['any other failure', new TypeError('boom'), '网络异常'],
   ])('%s, closes the overlay and keeps the fields', async (_, failure, shown) => {

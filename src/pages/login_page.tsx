@@ -3,7 +3,6 @@ import type { CSSProperties } from 'react';
 import picture from '../assets/icons/ic_login_pela.svg';
 import { FormItem, InputForm, SubmitButton, useTextController } from '../components/form';
 import type { UserInfoEntity } from '../entity/user_info';
-import { ApiError } from '../errors/api_error';
 import { LoginSuccessAction } from '../models/actions/user';
 import { appStore } from '../models/app';
 import { Router, Routers } from '../router';
@@ -12,16 +11,10 @@ import * as user from '../services/user';
 import { colors, primaryColor } from '../theme';
 import { endLoading, startLoading } from '../utils/index';
 import { useSinglePress } from '../utils/press';
+import { showFailure } from '../utils/failure';
 import { showToast } from '../utils/toast';
 
 export const LOGIN_TITLE = '巢订通订货系统';
-
-/** What a failed step shows: the server's own text, or a fixed one for anything else. */
-function failureText(e: unknown): string {
-  if (e instanceof ApiError) return e.message;
-  console.error('sign-in failed:', e);
-  return '网络异常';
-}
 
 function signedIn(): void {
   showToast('登录成功', { seconds: 2 });
@@ -45,7 +38,7 @@ export function LoginPage() {
     } catch (e) {
       // Whatever went wrong, the overlay goes before the message shows.
       endLoading(loading);
-      showToast(failureText(e));
+      showFailure(e, 'signing in');
       return;
     }
     endLoading(loading);
@@ -64,7 +57,7 @@ export function LoginPage() {
     try {
       await system.init();
     } catch (e) {
-      showToast(failureText(e));
+      showFailure(e, 'signing in');
       return;
     }
     signedIn();

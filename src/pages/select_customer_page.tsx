@@ -15,6 +15,7 @@ import { appStore } from '../models/app';
 import { Router, Routers, useRoute } from '../router';
 import * as system from '../services/system';
 import * as user from '../services/user';
+import { failureText } from '../utils/failure';
 import { showToast } from '../utils/toast';
 import { colors } from '../theme';
 
@@ -58,7 +59,7 @@ export function SelectCustomerPage({ userInfo, isFirstScreen = false }: SelectCu
       else route.pop(true);
     } catch (e) {
       // The screen stays; the record already names the new customer.
-      if (e instanceof ApiError) showToast(e.message);
+      if (e instanceof ApiError) showToast(failureText(e));
       else console.error('switching the customer failed:', e);
     } finally {
       choosing.current = false;

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { ApiError } from '../../errors/api_error';
 import { colors, primaryColor } from '../../theme';
+import { failureText } from '../../utils/failure';
 import { showToast } from '../../utils/toast';
 
 const COUNTDOWN_SECONDS = 60;
@@ -70,7 +71,7 @@ export function VerifyButton({ getCode, ref }: VerifyButtonProps) {
       await getCode();
       startCountdown();
     } catch (e) {
-      if (e instanceof ApiError) showToast(e.message);
+      if (e instanceof ApiError) showToast(failureText(e));
       else throw e;
     } finally {
       inFlight.current = false;
