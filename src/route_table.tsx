@@ -1,6 +1,4 @@
-// Which screen each route opens, and what it makes of the route argument. Entries load lazily.
-//
-// Building a screen: replace its `placeholder(...)` entry with
+// Which screen each route opens, and what it makes of the route argument. Entries load lazily:
 //   screen(() => import('./pages/cart_page').then((m) => m.CartPage), noArgument)
 // The second function turns the route argument into the screen's props, or null when the
 // argument does not fit (then a "no such screen" page shows).
@@ -20,25 +18,9 @@ function screen<P extends object>(
   return { title, Component: lazy(async () => ({ default: await load() })), props };
 }
 
-const Placeholder = lazy(() =>
-  import('./pages/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
-);
 const NoScreen = lazy(() =>
-  import('./pages/placeholder_page').then((m) => ({ default: m.NoScreenPage })),
+  import('./pages/no_screen_page').then((m) => ({ default: m.NoScreenPage })),
 );
-
-/** A temporary screen showing its title and the argument, until the real one is built. */
-export function placeholder(title: string, props: (params: unknown) => object | null = noArgument) {
-  return {
-    title,
-    Component: Placeholder,
-    placeholder: true,
-    props(params: unknown) {
-      const inputs = props(params);
-      return inputs === null ? null : { title, params, inputs };
-    },
-  } satisfies RouteEntry;
-}
 
 const entries = new Map<Routers, RouteEntry>([
   [Routers.HomePage, screen(() => import('./pages/home_page').then((m) => m.HomePage), noArgument)],

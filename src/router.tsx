@@ -61,8 +61,6 @@ export interface RouteEntry {
   Component: ElementType<any>;
   /** The screen's props made from the route argument; null when the argument does not fit. */
   props(params: unknown): object | null;
-  /** A stand-in screen: what the real one would be given (its props carry it as `inputs`). */
-  placeholder?: boolean;
 }
 
 export interface RouteTable {
@@ -83,11 +81,7 @@ export function registerRoutes(routes: RouteTable): void {
  * the route has no screen for it. Maps and records are passed on as the very objects given.
  */
 export function routeProps(router: Routers, params?: unknown): object | null {
-  const entry = table?.entries.get(router);
-  if (!entry) return null;
-  const props = entry.props(params);
-  if (props === null || !entry.placeholder) return props;
-  return (props as { inputs: object }).inputs;
+  return table?.entries.get(router)?.props(params) ?? null;
 }
 
 function buildScreen(router: Routers, params: unknown): () => ReactNode {
