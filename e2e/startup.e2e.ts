@@ -95,3 +95,71 @@ test('an unreadable user reply keeps the splash screen with a retry that goes on
   await onlyScreen(page, 'Routers.HomePage');
   expect(await storedToken(page)).not.toBeNull();
 });
+
+// Each way start-up can end, and whether its screen slid in: out of the splash screen the first
+// screen is there at once.
+test.describe('every start-up outcome opens its screen without a slide', () => {
+  const outcomes: {
+    outcome: string;
+    token: (request: Parameters<typeof tokenOf>[0]) => Promise<string | null>;
+    fault?: Parameters<Demo['fault']>[0];
+    route: string | null;
+    text?: string;
+  }[] = [
+    { outcome: 'no token', token: async () => null, route: 'Routers.LoginPage' },
+    {
+      outcome: 'a customer',
+      token: (r) => tokenOf(r, 'demo', 'demo123'),
+      route: 'Routers.HomePage',
+    },
+    {
+      outcome: 'a sales-staff user',
+      token: (r) => tokenOf(r, 'sales', 'sales123'),
+      route: 'Routers.SelectCustomerPage',
+    },
+    {
+      outcome: 'a refused token',
+      token: async () => 'expired-token',
+      route: 'Routers.LoginPage',
+      text: '登录已失效，请重新登录',
+    },
+    {
+      outcome: 'an unreadable reply',
+      token: (r) => tokenOf(r, 'demo', 'demo123'),
+      fault: { method: 'user.getInfo', kind: 'errcode', errcode: '0', times: 1 },
+      route: null,
+      text: '网络异常',
+    },
+  ];
+
+  for (const { outcome, token, fault, route, text } of outcomes) {
+    test(outcome, async ({ page, demo, request }) => {
+      const stored = await token(request);
+      if (stored !== null) await withStoredToken(page, stored);
+      if (fault) await demo.fault(fault);
+      // Every slide a screen layer plays, by route.
+      await page.addInitScript(() => {
+        const slides: string[] = [];
+        (window as unknown as { slides: string[] }).slides = slides;
+        const animate = Element.prototype.animate;
+        Element.prototype.animate = function (this: Element, ...args) {
+          const route = (this as HTMLElement).dataset?.route;
+          if (route) slides.push(route);
+          return animate.apply(this, args);
+        };
+      });
+      await page.goto('/');
+      if (route === null) {
+        await expect(page.getByTestId('splash')).toBeVisible();
+        await expect(page.locator('[data-route]')).toHaveCount(1);
+        await expect(page.locator('[data-route]')).toHaveAttribute('data-route', 'root');
+      } else {
+        await onlyScreen(page, route);
+      }
+      if (text) await expect(page.getByText(text)).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { slides: string[] }).slides)).toEqual(
+        [],
+      );
+    });
+  }
+});

@@ -1,7 +1,8 @@
 // Fails when a production bundle carries demo back-end or simulated-device code, or the value
-// of a secret setting.
+// of a secret setting, or when the first screen's JS grows past its limit.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, posix } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const dir = process.argv[2] ?? 'dist';
 // Strings that only the demo back end and the simulated clients contain.
@@ -33,6 +34,35 @@ function secretValues() {
   return [...values].filter(([, v]) => v.replace(/^["']|["']$/g, '').length >= 4);
 }
 
+// What a cheap phone parses before the first screen can be used, gzip; the build stays under.
+const FIRST_SCREEN_LIMIT_KIB = Number(process.env.FIRST_SCREEN_LIMIT_KIB ?? 105);
+
+// A chunk's static imports (`import{a}from"./x.js"`, `import"./x.js"`); `import("./x.js")`
+// loads later and does not count.
+const STATIC_IMPORT = /(?:^|[^\w$.])import\s*(?:[\w$*{},\s]*?from\s*)?["']([^"']+\.js)["']/g;
+
+/** The entry's JS with everything it imports statically: what loads before anything draws. */
+function firstScreenFiles(d) {
+  const page = join(d, 'index.html');
+  if (!existsSync(page)) return [];
+  const html = readFileSync(page, 'utf8');
+  const starts = [
+    ...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g),
+    ...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
+  ].map((m) => posix.normalize(m[1].replace(/^\.?\//, '')));
+  const seen = new Set();
+  const todo = [...starts];
+  while (todo.length) {
+    const f = todo.pop();
+    if (seen.has(f) || !existsSync(join(d, f))) continue;
+    seen.add(f);
+    for (const m of readFileSync(join(d, f), 'utf8').matchAll(STATIC_IMPORT)) {
+      todo.push(posix.normalize(posix.join(dirname(f), m[1])));
+    }
+  }
+  return [...seen].sort();
+}
+
 const hits = [];
 const secrets = secretValues();
 for (const f of files(dir)) {
@@ -45,8 +75,19 @@ for (const f of files(dir)) {
     if (text.includes(value.replace(/^["']|["']$/g, ''))) hits.push(`${f}: the value of ${where}`);
   }
 }
+const first = firstScreenFiles(dir);
+const firstKib = first.reduce((n, f) => n + gzipSync(readFileSync(join(dir, f))).length, 0) / 1024;
+if (firstKib > FIRST_SCREEN_LIMIT_KIB) {
+  hits.push(
+    `first screen: ${firstKib.toFixed(1)} KiB of JS (gzip), over the limit of ${FIRST_SCREEN_LIMIT_KIB} KiB: ${first.join(', ')}`,
+  );
+}
+
 if (hits.length) {
   console.error('the production bundle must not carry these:\n' + hits.join('\n'));
   process.exit(1);
 }
 console.log(`bundle check: no demo code and no secret value in ${dir}`);
+console.log(
+  `first screen: ${firstKib.toFixed(1)} KiB of JS (gzip) in ${first.length} file(s), limit ${FIRST_SCREEN_LIMIT_KIB} KiB`,
+);

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -43,5 +44,46 @@ describe('bundle check', () => {
   it('names the file and the setting', () => {
     const r = check({ 'assets/b.js': 'k="zz-top-secret"' }, { GETUI_APP_SECRET: 'zz-top-secret' });
     expect(r.out).toContain('b.js: the value of environment: GETUI_APP_SECRET');
+  });
+
+  describe("the first screen's JS", () => {
+    // About 2 KiB gzip each: random text does not shrink much.
+    const heavy = () => `const x = "${randomBytes(2048).toString('hex')}";`;
+    const page = '<script type="module" crossorigin src="/assets/index.js"></script>';
+    const limit = { FIRST_SCREEN_LIMIT_KIB: '3' };
+
+    it.each<[string, Record<string, string>, number]>([
+      ['the entry alone under the limit', { 'assets/index.js': heavy() }, 0],
+      [
+        'a chunk the entry imports statically counts',
+        { 'assets/index.js': `import{a}from"./a.js";${heavy()}`, 'assets/a.js': heavy() },
+        1,
+      ],
+      [
+        'a side-effect import counts',
+        { 'assets/index.js': `import"./a.js";${heavy()}`, 'assets/a.js': heavy() },
+        1,
+      ],
+      [
+        'a chunk loaded later does not',
+        { 'assets/index.js': `const a=()=>import("./a.js");${heavy()}`, 'assets/a.js': heavy() },
+        0,
+      ],
+    ])('%s', (_, files, code) => {
+      expect(check({ 'index.html': page, ...files }, limit).code).toBe(code);
+    });
+
+    it('reports the size and names the files over the limit', () => {
+      const r = check(
+        {
+          'index.html': page,
+          'assets/index.js': `import{a}from"./a.js";${heavy()}`,
+          'assets/a.js': heavy(),
+        },
+        limit,
+      );
+      expect(r.out).toMatch(/first screen: \d+\.\d KiB of JS \(gzip\), over the limit of 3 KiB/);
+      expect(r.out).toContain('assets/a.js, assets/index.js');
+    });
   });
 });

@@ -4,15 +4,28 @@ import { installAntdRender } from './antd_render';
 import { appStore } from './models/app';
 import { MyApp } from './my_app';
 import { os } from './platform/os';
-import { registerRoutes } from './router';
-import { routeTable } from './route_table';
+import { HomePage } from './pages/home_page';
+import { LoginPage } from './pages/login_page';
+import { SelectCustomerPage } from './pages/select_customer_page';
+import { registerRoutes, Routers } from './router';
+import { routeTable, withScreensAtHand } from './route_table';
 import { statusBar } from './platform/status_bar';
 import { applyThemeVariables } from './theme';
-import { baseAddressProblem } from './utils/http';
+import { baseAddressProblem } from './utils/base_address';
 import './styles.css';
 
 installAntdRender();
-registerRoutes(routeTable);
+// The screens start-up opens come with the entry; every other one loads when first opened.
+registerRoutes(
+  withScreensAtHand(
+    routeTable,
+    new Map([
+      [Routers.LoginPage, LoginPage],
+      [Routers.HomePage, HomePage],
+      [Routers.SelectCustomerPage, SelectCustomerPage],
+    ]),
+  ),
+);
 // One palette for our styles and antd-mobile's, before anything draws.
 applyThemeVariables();
 

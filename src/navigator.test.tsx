@@ -74,11 +74,22 @@ describe('the screen under a new one', () => {
 describe('a screen being replaced', () => {
   it('takes no input from the start of the slide and goes once the new one is in', async () => {
     render(<Navigator root={<Below />} />);
+    openPage('上层', true);
+    await screen.findByText('上层');
+    await act(async () => endSlides.splice(0).forEach((end) => end()));
     act(() => void Router.replace(Routers.SoorderPayPage, 'not a map'));
     await screen.findByText('页面不存在');
     expect(endSlides).toHaveLength(1);
-    expect(layers()[0]).toHaveAttribute('inert');
+    expect(layers()[1]).toHaveAttribute('inert');
     await act(async () => endSlides.forEach((end) => end()));
+    expect(layers().map((l) => l.dataset.route)).toEqual(['Routers.SoorderPayPage']);
+  });
+
+  it('out of the first screen (the splash) is there at once, without a slide', async () => {
+    render(<Navigator root={<Below />} />);
+    act(() => void Router.replace(Routers.SoorderPayPage, 'not a map'));
+    await screen.findByText('页面不存在');
+    expect(endSlides).toHaveLength(0);
     expect(layers().map((l) => l.dataset.route)).toEqual(['Routers.SoorderPayPage']);
   });
 });

@@ -123,7 +123,10 @@ const RouteLayer = memo(function RouteLayer(props: LayerProps) {
       firstScreenMarked = true;
       markFirstScreen('first-screen');
     }
-    if (!frames) return markShown(record.key);
+    if (!frames) {
+      if (record.router) markFirstScreen('first-screen-shown');
+      return markShown(record.key);
+    }
     const belowEl = below ? (elements.get(below.key) ?? null) : null;
     if (record.transition === 'platform' && os.isIOS()) {
       play(

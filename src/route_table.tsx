@@ -1,10 +1,12 @@
 // Which screen each route opens, and what it makes of the route argument. Entries load lazily:
 //   screen(() => import('./pages/cart_page').then((m) => m.CartPage), noArgument)
+// The entry hands in the screens start-up opens (withScreensAtHand), so they come with it.
 // The second function turns the route argument into the screen's props, or null when the
 // argument does not fit (then a "no such screen" page shows).
-import { lazy, type ComponentType } from 'react';
-import { AddressItemEntity } from './entity/address_item';
-import { UserInfoEntity } from './entity/user_info';
+import { lazy, type ComponentType, type ElementType } from 'react';
+import type { AddressItemEntity } from './entity/address_item';
+import { isKind } from './entity/record_kind';
+import type { UserInfoEntity } from './entity/user_info';
 import { isRouteMap, Routers, type RouteEntry, type RouteTable } from './router';
 
 const noArgument = (): object => ({});
@@ -124,7 +126,7 @@ const entries = new Map<Routers, RouteEntry>([
     Routers.AddresEditPage,
     screen(
       () => import('./pages/address_edit_page').then((m) => m.AddressEditPage),
-      (p) => (p instanceof AddressItemEntity ? { address: p } : null),
+      (p) => (isKind<AddressItemEntity>(p, 'AddressItem') ? { address: p } : null),
     ),
   ],
   [
@@ -163,7 +165,7 @@ const entries = new Map<Routers, RouteEntry>([
     screen(
       () => import('./pages/select_customer_page').then((m) => m.SelectCustomerPage),
       (p) => {
-        if (!isRouteMap(p) || !(p.userInfo instanceof UserInfoEntity)) return null;
+        if (!isRouteMap(p) || !isKind<UserInfoEntity>(p.userInfo, 'UserInfo')) return null;
         const first = p.isFirstScreen ?? false;
         return typeof first === 'boolean' ? { userInfo: p.userInfo, isFirstScreen: first } : null;
       },
@@ -172,3 +174,20 @@ const entries = new Map<Routers, RouteEntry>([
 ]);
 
 export const routeTable: RouteTable = { entries, NoScreen };
+
+/**
+ * The table with these screens at hand: drawn in the frame their route opens, with no chunk to
+ * wait for. The entry does this for the screens start-up opens.
+ */
+export function withScreensAtHand(
+  table: RouteTable,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  screens: ReadonlyMap<Routers, ElementType<any>>,
+): RouteTable {
+  const at = new Map(table.entries);
+  for (const [router, Component] of screens) {
+    const entry = at.get(router);
+    if (entry) at.set(router, { ...entry, Component });
+  }
+  return { entries: at, NoScreen: table.NoScreen };
+}

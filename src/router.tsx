@@ -104,7 +104,14 @@ export const Router = {
 
   /** Opens `router` and removes every other screen; resolves like `push`. */
   replace<T = unknown>(router: Routers, params?: unknown): Promise<T | null> {
-    return open<T>(buildScreen(router, params), { router, params, clearsBelow: true });
+    // Out of the splash screen the first screen is simply there: a slide would only delay it.
+    const fromSplash = live().every((r) => r.label === 'root');
+    return open<T>(buildScreen(router, params), {
+      router,
+      params,
+      clearsBelow: true,
+      transition: fromSplash ? 'none' : undefined,
+    });
   },
 
   /**

@@ -13,12 +13,15 @@ import { Router, Routers } from './router';
 import * as product from './services/product';
 import * as region from './services/region';
 import * as user from './services/user';
+import { callIds } from './utils/call_ids';
 import { Http } from './utils/http';
 import * as toast from './utils/toast';
 
 vi.mock('./services/user', () => ({ getUserInfo: vi.fn() }));
 vi.mock('./services/product', () => ({ getCartList: vi.fn() }));
 vi.mock('./services/region', () => ({ getAll: vi.fn() }));
+// The screens start-up opens stand in: only start-up is under test.
+vi.mock('./pages/home_page', () => ({ HomePage: () => <p>首页</p>, preloadHomeTab: vi.fn() }));
 
 function account(userType: string) {
   const u = new UserInfoEntity();
@@ -36,7 +39,7 @@ beforeEach(() => {
   credentialStoreAdapter.set(credentials);
   calls = [];
   vi.spyOn(Http, 'setToken').mockImplementation((t) => void calls.push(`setToken ${t}`));
-  vi.spyOn(Http, 'setCustId').mockImplementation((c) => void calls.push(`setCustId ${c}`));
+  vi.spyOn(callIds, 'setCustId').mockImplementation((c) => void calls.push(`setCustId ${c}`));
   vi.spyOn(toast, 'showToast').mockImplementation((text) => void calls.push(`toast ${text}`));
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.mocked(product.getCartList).mockImplementation(async () => {

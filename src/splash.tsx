@@ -1,15 +1,17 @@
 // The first screen: the logo on the primary colour while the stored sign-in is tried again.
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import logo from './assets/icons/ic_main_logo.svg';
+// A picture at three times its size: no text to lay out and no font to find before it shows.
+import logo from './assets/icons/ic_main_logo.png';
 import { ApiError } from './errors/api_error';
 import { LoginSuccessAction } from './models/actions/user';
 import { appStore } from './models/app';
+import { preloadHomeTab } from './pages/home_page';
+import { preloadCustomerList } from './pages/select_customer_page';
 import { credentialStore } from './platform/credential_store';
 import { Router, Routers } from './router';
+import { loadApi } from './services/load_api';
 import * as system from './services/system';
-import * as user from './services/user';
 import { primaryColor } from './theme';
-import { Http } from './utils/http';
 
 /**
  * The start-up sequence. Resolves true once it has opened the next screen, false when it
@@ -32,6 +34,10 @@ async function init(): Promise<boolean> {
       void Router.replace(Routers.LoginPage);
       return true;
     }
+    // The next screen's parts load while the server is asked who this is.
+    preloadHomeTab();
+    preloadCustomerList();
+    const { Http, user } = await loadApi();
     Http.setToken(token);
     const userInfo = await user.getUserInfo();
     if (userInfo.userType === 'BUSI') {
@@ -78,7 +84,7 @@ export function Splash() {
 
   return (
     <div data-testid="splash" style={areaStyle}>
-      <img src={logo} alt="巢订通+" style={{ height: 46, marginTop: 150 }} />
+      <img src={logo} alt="巢订通+" width={184} height={46} style={{ marginTop: 150 }} />
       {failed && (
         <div style={failureStyle}>
           <p style={{ margin: 0 }}>网络异常</p>

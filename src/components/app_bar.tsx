@@ -2,7 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useRoute } from '../router';
 import { colors } from '../theme';
-import { BackIcon } from './icons';
+import { BackIcon } from './shell_icons';
 
 export interface AppBarProps {
   title: ReactNode;

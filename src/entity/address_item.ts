@@ -1,4 +1,5 @@
 import { bool, readFactory, readRecord, text, writeRecord, type FieldTable } from './record';
+import { markKind } from './record_kind';
 
 /** One delivery address of the customer. */
 export class AddressItemEntity {
@@ -28,6 +29,7 @@ export class AddressItemEntity {
     return writeRecord(this, FIELDS);
   }
 }
+markKind(AddressItemEntity, 'AddressItem');
 
 const FIELDS: FieldTable<AddressItemEntity> = [
   ['isDefault', bool, 'default'],

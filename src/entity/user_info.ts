@@ -1,4 +1,5 @@
 import { readFactory, readRecord, text, writeRecord, type FieldTable } from './record';
+import { markKind } from './record_kind';
 
 /** The signed-in user; amounts are texts, shown as sent. */
 export class UserInfoEntity {
@@ -33,6 +34,7 @@ export class UserInfoEntity {
     return writeRecord(this, FIELDS);
   }
 }
+markKind(UserInfoEntity, 'UserInfo');
 
 const FIELDS: FieldTable<UserInfoEntity> = [
   ['accountName', text],

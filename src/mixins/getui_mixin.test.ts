@@ -1,5 +1,15 @@
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import {
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import { loadApi } from '../services/load_api';
 import { setConfigOverrides } from '../config';
 import type { ReceivedMessageDataEntity } from '../entity/received_message_data';
 import { DashboardMessageRefreshEvent, dashboardEventBus } from '../events/dashboard';
@@ -55,6 +65,11 @@ const payloadOf = (orderType: string | null, extra: Record<string, unknown> = {}
 const toastText = (props: unknown) => (props as { content: unknown }).content;
 
 const bindCalls = () => vi.mocked(user.bindClientId).mock.calls.length;
+
+// The app loads the API client with its first request; these tests start with it loaded.
+beforeAll(async () => {
+  await loadApi();
+});
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });

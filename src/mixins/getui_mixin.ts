@@ -23,7 +23,7 @@ import {
   type PushSubscription,
 } from '../platform/push_client';
 import { Router, Routers } from '../router';
-import * as user from '../services/user';
+import { withApi } from '../services/load_api';
 import { showToast } from '../utils/toast';
 
 /** What the handling needs of the screen that takes it in. */
@@ -126,7 +126,9 @@ async function bindClientId(clientId: string | null): Promise<void> {
     console.debug('saving clientId failed:', e);
     return;
   }
-  user.bindClientId().catch((e: unknown) => console.debug('bindClientId failed:', e));
+  withApi(({ user }) => user.bindClientId()).catch((e: unknown) =>
+    console.debug('bindClientId failed:', e),
+  );
   console.debug(`bindClientId:clientId:${clientId}`);
 }
 

@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadApi } from '../services/load_api';
 import { ProductCartItemEntity } from '../entity/product_cart_item';
 import { RegionEntity } from '../entity/region';
 import { UserInfoEntity } from '../entity/user_info';
 import { ApiError } from '../errors/api_error';
 import * as product from '../services/product';
-import { Http } from '../utils/http';
+import { callIds } from '../utils/call_ids';
 import {
   CartActions,
   InitRegionAction,
@@ -51,6 +52,11 @@ function cartView(store: AppStore) {
 }
 
 let errors: ReturnType<typeof vi.spyOn>;
+// The app loads the API client with its first request; these tests start with it loaded.
+beforeAll(async () => {
+  await loadApi();
+});
+
 beforeEach(() => {
   errors = vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -104,13 +110,12 @@ describe('cart actions', () => {
 
 describe('user and region actions', () => {
   it('LoginSuccessAction makes the user the store user and its customer that of later calls', () => {
-    const setCustId = vi.spyOn(Http, 'setCustId');
     const store = createAppStore();
     const user = new UserInfoEntity();
     user.custId = 'C1001';
     store.dispatch(LoginSuccessAction(user));
     expect(store.getState().userInfo).toBe(user);
-    expect(setCustId).toHaveBeenCalledWith('C1001');
+    expect(callIds.custId).toBe('C1001');
   });
 
   it('InitRegionAction replaces the region tree', () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadApi } from '../services/load_api';
 import { ProductItemEntity } from '../entity/product_item';
 import { ApiError } from '../errors/api_error';
 import { Navigator } from '../navigator';
@@ -44,6 +45,11 @@ const item = (id: string, fields: Record<string, unknown> = {}) =>
 
 const [A, B, C] = [item('A'), item('B'), item('C')];
 const sel = (...entries: [string, boolean][]): Selection => new Map(entries);
+
+// The app loads the API client with its first request; these tests start with it loaded.
+beforeAll(async () => {
+  await loadApi();
+});
 
 describe('the selection', () => {
   // prettier-ignore

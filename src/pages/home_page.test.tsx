@@ -184,9 +184,15 @@ describe('home shell tabs', () => {
 });
 
 describe('home shell push handling and update check', () => {
-  it('starts the push handling in the foreground and checks for updates on each return', () => {
+  // It loads beside the shell.
+  async function pushHandling() {
+    await vi.waitFor(() => expect(fakes.mixins).toHaveLength(1));
+    return fakes.mixins[0];
+  }
+
+  it('starts the push handling in the foreground and checks for updates on each return', async () => {
     const { unmount } = render(<HomePage />);
-    const [mixin] = fakes.mixins;
+    const mixin = await pushHandling();
     expect(mixin.calls).toEqual(['initState:resumed']);
     for (const s of ['paused', 'resumed', 'paused', 'resumed'] as const) {
       act(() => lifecycle.forEach((l) => l(s)));
@@ -203,9 +209,16 @@ describe('home shell push handling and update check', () => {
     expect(lifecycle).toEqual([]);
   });
 
-  it('shows a foreground message as a snack bar whose action refreshes from it', () => {
+  it('hands the push handling what the lifecycle reported while it was loading', async () => {
     render(<HomePage />);
-    const [mixin] = fakes.mixins;
+    act(() => lifecycle.forEach((l) => l('paused')));
+    const mixin = await pushHandling();
+    expect(mixin.calls).toEqual(['initState:paused']);
+  });
+
+  it('shows a foreground message as a snack bar whose action refreshes from it', async () => {
+    render(<HomePage />);
+    const mixin = await pushHandling();
     const e = ReceivedMessageDataEntity.fromJson({
       message: '<b>订单</b>已发货',
       orderType: 'RECEIPT',

@@ -1,6 +1,8 @@
 // The home shell: five tabs over a bottom bar, push messages, the update overlay above it all,
 // and the back key while it is the top screen.
 import {
+  lazy,
+  Suspense,
   useCallback,
   useEffect,
   useRef,
@@ -8,22 +10,41 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { BankIcon, CategoryIcon, HomeIcon, PersonIcon, SheetIcon } from '../components/icons';
-import { NewVersionDialog, type NewVersionDialogState } from '../components/new_version_dialog';
+import { BankIcon, CategoryIcon, HomeIcon, PersonIcon, SheetIcon } from '../components/shell_icons';
+import type { NewVersionDialogState } from '../components/new_version_dialog';
 import { pushMessageSnackBar, SnackBarHost, type SnackBarHandle } from '../components/snack_bar';
 import { SLIDE_MS, useSwipePager } from '../components/swipe_pager';
 import type { ReceivedMessageDataEntity } from '../entity/received_message_data';
-import { GetuiMixin } from '../mixins/getui_mixin';
+import type { GetuiMixin } from '../mixins/getui_mixin';
 import { appLifecycle, type LifecycleState } from '../platform/app_lifecycle';
-import { localNotifications } from '../platform/local_notifications';
 import { setLastScreenBackHandler, useBackHandler } from '../router';
 import { colors, primaryColor } from '../theme';
 import { showToast } from '../utils/toast';
-import { CategoryFrame } from './frames/category_frame';
-import { DashboardFrame } from './frames/dashboard_frame';
-import { GoodsFrame } from './frames/goods_frame';
-import { MineFrame } from './frames/mine_frame';
-import { OrderFrame } from './frames/orders/order_frame';
+
+// The shell comes with the entry; the tabs, the update overlay and the push handling load
+// beside it, so the shell is drawn the moment start-up opens it.
+const loadDashboard = () => import('./frames/dashboard_frame');
+const DashboardFrame = lazy(() => loadDashboard().then((m) => ({ default: m.DashboardFrame })));
+const GoodsFrame = lazy(() =>
+  import('./frames/goods_frame').then((m) => ({ default: m.GoodsFrame })),
+);
+const CategoryFrame = lazy(() =>
+  import('./frames/category_frame').then((m) => ({ default: m.CategoryFrame })),
+);
+const OrderFrame = lazy(() =>
+  import('./frames/orders/order_frame').then((m) => ({ default: m.OrderFrame })),
+);
+const MineFrame = lazy(() => import('./frames/mine_frame').then((m) => ({ default: m.MineFrame })));
+const NewVersionDialog = lazy(() =>
+  import('../components/new_version_dialog').then((m) => ({ default: m.NewVersionDialog })),
+);
+
+/** Starts loading the first tab; start-up calls it while it waits for the server. */
+export function preloadHomeTab(): void {
+  void loadDashboard().catch(() => {
+    // The tab's own load reports a failure when it is shown.
+  });
+}
 
 /** A second back press within this many milliseconds of the first closes the shell. */
 export const EXIT_WINDOW_MS = 1000;
@@ -92,21 +113,33 @@ export function HomePage() {
   useBackHandler(() => !handleWillPop());
 
   useEffect(() => {
-    const mixin = new GetuiMixin(
-      {
-        showSnackBar(e: ReceivedMessageDataEntity) {
-          const request = pushMessageSnackBar(e, (r) => mixin.refreshFromReceivedMessage(r));
-          snackBar.current?.show(request);
-        },
+    let mixin: GetuiMixin | null = null;
+    let gone = false;
+    // What the lifecycle reported while the push handling was loading.
+    let lastState: LifecycleState = 'resumed';
+    Promise.all([import('../mixins/getui_mixin'), import('../platform/local_notifications')]).then(
+      ([{ GetuiMixin }, { localNotifications }]) => {
+        if (gone) return;
+        const m = new GetuiMixin(
+          {
+            showSnackBar(e: ReceivedMessageDataEntity) {
+              const request = pushMessageSnackBar(e, (r) => m.refreshFromReceivedMessage(r));
+              snackBar.current?.show(request);
+            },
+          },
+          localNotifications,
+        );
+        // A message before the first lifecycle report counts as one in the foreground.
+        m.lifecycleState = lastState;
+        m.initState();
+        mixin = m;
       },
-      localNotifications,
+      (e: unknown) => console.error('loading the push handling failed:', e),
     );
-    // A message before the first lifecycle report counts as one in the foreground.
-    mixin.lifecycleState = 'resumed';
-    mixin.initState();
 
     const offLifecycle = appLifecycle.onStateChange((state: LifecycleState) => {
-      mixin.didChangeAppLifecycleState(state);
+      lastState = state;
+      mixin?.didChangeAppLifecycleState(state);
       if (state === 'resumed') void overlay.current?.checkVersion();
     });
 
@@ -115,7 +148,8 @@ export function HomePage() {
     setLastScreenBackHandler(() => appLifecycle.exitApp());
 
     return () => {
-      mixin.dispose();
+      gone = true;
+      mixin?.dispose();
       if (lastScreenOwner === owner) {
         lastScreenOwner = null;
         setLastScreenBackHandler(null);
@@ -150,7 +184,9 @@ export function HomePage() {
           })}
         </nav>
       </div>
-      <NewVersionDialog ref={overlay} />
+      <Suspense fallback={null}>
+        <NewVersionDialog ref={overlay} />
+      </Suspense>
     </div>
   );
 }
@@ -193,7 +229,7 @@ function TabView({ index, mounted, tabs, onSettle }: TabViewProps) {
               inert={i !== index || undefined}
               style={{ ...panelStyle, visibility: visible ? 'visible' : 'hidden' }}
             >
-              {mounted[i] ? tab : null}
+              {mounted[i] ? <Suspense fallback={null}>{tab}</Suspense> : null}
             </div>
           );
         })}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadApi } from '../services/load_api';
 import { RecordReadError } from '../entity/record';
 import { UserInfoEntity } from '../entity/user_info';
 import { ApiError } from '../errors/api_error';
@@ -25,6 +26,11 @@ const account = (userType: string) =>
   });
 
 let journal: string[] = [];
+
+// The app loads the API client with its first request; these tests start with it loaded.
+beforeAll(async () => {
+  await loadApi();
+});
 
 beforeEach(() => {
   journal = [];

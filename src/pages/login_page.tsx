@@ -1,13 +1,16 @@
 // The sign-in screen: user name and password; a sales-staff account chooses its customer first.
 import type { CSSProperties } from 'react';
 import picture from '../assets/icons/ic_login_pela.svg';
-import { FormItem, InputForm, SubmitButton, useTextController } from '../components/form';
+import { FormItem } from '../components/form/form_item';
+import { InputForm } from '../components/form/input_form';
+import { SubmitButton } from '../components/form/submit_button';
+import { useTextController } from '../components/form/text_controller';
 import type { UserInfoEntity } from '../entity/user_info';
 import { LoginSuccessAction } from '../models/actions/user';
 import { appStore } from '../models/app';
 import { Router, Routers } from '../router';
+import { withApi } from '../services/load_api';
 import * as system from '../services/system';
-import * as user from '../services/user';
 import { colors, primaryColor } from '../theme';
 import { endLoading, startLoading } from '../utils/index';
 import { useSinglePress } from '../utils/press';
@@ -34,7 +37,7 @@ export function LoginPage() {
     const loading = startLoading({ text: '正在登录...' });
     let userInfo: UserInfoEntity;
     try {
-      userInfo = await user.login(credentials);
+      userInfo = await withApi(({ user }) => user.login(credentials));
     } catch (e) {
       // Whatever went wrong, the overlay goes before the message shows.
       endLoading(loading);

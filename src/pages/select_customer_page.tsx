@@ -1,9 +1,10 @@
 // The customer a sales-staff user works for: a searchable list; a choice signs the user in for
 // that customer and loads its account data.
-import { useRef, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { AppBar } from '../components/app_bar';
-import { BasePage } from '../components/page/base_page';
-import { greyText, SearchIcon } from '../components/row_parts';
+import type { BasePageProps } from '../components/page/base_page';
+import { Spinner } from '../components/page/spinner';
+import { SearchIcon } from '../components/shell_icons';
 import type { CustItemEntity } from '../entity/cust_item';
 import type { UserInfoEntity } from '../entity/user_info';
 import { ApiError } from '../errors/api_error';
@@ -13,8 +14,8 @@ import { refreshCartEffect } from '../models/actions/cart';
 import { LoginSuccessAction } from '../models/actions/user';
 import { appStore } from '../models/app';
 import { Router, Routers, useRoute } from '../router';
+import { withApi } from '../services/load_api';
 import * as system from '../services/system';
-import * as user from '../services/user';
 import { failureText } from '../utils/failure';
 import { showToast } from '../utils/toast';
 import { colors } from '../theme';
@@ -30,6 +31,24 @@ export interface SelectCustomerPageProps {
 export function matchesKeyword(c: CustItemEntity, keyword: string): boolean {
   if (keyword === '') return true;
   return c.custName !== null && c.custName.includes(keyword);
+}
+
+const getCustList = () => withApi(({ user }) => user.getCustList());
+
+// The screen comes with the entry; its list (pull-to-refresh and its animation library) loads
+// beside the API client, which the list's first request needs anyway.
+const loadList = () => import('../components/page/base_page');
+const CustomerList = lazy(() =>
+  loadList().then((m) => ({
+    default: m.BasePage as ComponentType<BasePageProps<CustItemEntity[]>>,
+  })),
+);
+
+/** Starts loading the list; start-up calls it while it waits for the server. */
+export function preloadCustomerList(): void {
+  void loadList().catch(() => {
+    // The list's own load reports a failure when the screen shows.
+  });
 }
 
 export function SelectCustomerPage({ userInfo, isFirstScreen = false }: SelectCustomerPageProps) {
@@ -72,7 +91,7 @@ export function SelectCustomerPage({ userInfo, isFirstScreen = false }: SelectCu
     <div style={pageStyle} data-testid="select-customer-page">
       <AppBar title="选择客户" showBack={canClose} />
       <div style={searchStyle}>
-        <SearchIcon size={20} color={greyText} />
+        <SearchIcon size={20} color={colors.grey} />
         <input
           type="search"
           style={inputStyle}
@@ -83,25 +102,27 @@ export function SelectCustomerPage({ userInfo, isFirstScreen = false }: SelectCu
         />
       </div>
       <div style={listStyle}>
-        <BasePage<CustItemEntity[]>
-          getInfo={user.getCustList}
-          builder={(customers) => (
-            <div style={columnStyle}>
-              {customers
-                .filter((c) => matchesKeyword(c, keyword))
-                .map((c, i) => (
-                  <button
-                    key={`${i}:${c.custId ?? ''}`}
-                    type="button"
-                    style={rowStyle}
-                    onClick={() => void choose(c)}
-                  >
-                    {c.custName ?? ''}
-                  </button>
-                ))}
-            </div>
-          )}
-        />
+        <Suspense fallback={<Spinner />}>
+          <CustomerList
+            getInfo={getCustList}
+            builder={(customers) => (
+              <div style={columnStyle}>
+                {customers
+                  .filter((c) => matchesKeyword(c, keyword))
+                  .map((c, i) => (
+                    <button
+                      key={`${i}:${c.custId ?? ''}`}
+                      type="button"
+                      style={rowStyle}
+                      onClick={() => void choose(c)}
+                    >
+                      {c.custName ?? ''}
+                    </button>
+                  ))}
+              </div>
+            )}
+          />
+        </Suspense>
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadApi } from '../services/load_api';
 import { SoorderDetailEntity } from '../entity/soorder_detail';
 import { ApiError } from '../errors/api_error';
 import { SoorderRefreshEvent, soorderEventBus } from '../events/soorder';
@@ -71,6 +72,11 @@ async function tap(el: HTMLElement) {
   await act(async () => fireEvent.click(el));
   await flush();
 }
+
+// The app loads the API client with its first request; these tests start with it loaded.
+beforeAll(async () => {
+  await loadApi();
+});
 
 beforeEach(() => {
   events = 0;

@@ -8,7 +8,7 @@
  * every reply, since `JSON.parse` would lose 12.0 vs 12 and the order of integer-like keys.
  */
 import axios, { type AxiosInstance } from 'axios';
-import { config, insecureBaseError } from '../config';
+import { config } from '../config';
 import { BaseEntity } from '../entity/base';
 import { BaseListEntity } from '../entity/base_list';
 import { BasePaginationEntity } from '../entity/base_pagination';
@@ -19,6 +19,8 @@ import { ApiError } from '../errors/api_error';
 import { adapter } from '../platform/adapter';
 import { os } from '../platform/os';
 import { packageInfo } from '../platform/package_info';
+import { baseAddressProblem } from './base_address';
+import { callIds } from './call_ids';
 
 export const API_PATH = '/onr-app/service/api';
 export const CHECK_VERSION_PATH = '/webservice/check-version';
@@ -173,17 +175,7 @@ export const httpTransport = adapter<Transport>(() => axiosTransport());
 // ---------------------------------------------------------------------------
 // Base addresses
 
-function productionBuild(): boolean {
-  // The demo build is a production bundle too, but talks to its own loopback back end.
-  // Tools run outside Vite (tsx) have no env object: they are no production build.
-  const env = import.meta.env as ImportMetaEnv | undefined;
-  return env?.PROD === true && env.VITE_SIMULATED !== 'true';
-}
-
-/** The reason a production build must not talk to its base addresses, or null. */
-export function baseAddressProblem(): string | null {
-  return productionBuild() ? insecureBaseError() : null;
-}
+export { baseAddressProblem };
 
 /** For start-up: a production build with a plain-http base address stops here. */
 export function assertSecureBaseAddresses(): void {
@@ -212,6 +204,14 @@ function envelope(): Map<string, JsonInput> {
     ['token', ''],
   ]);
   return baseRequest;
+}
+
+/** The envelope with the token and customer id of now. */
+function envelopeCopy(): Map<string, JsonInput> {
+  const copy = new Map(envelope());
+  copy.set('custId', callIds.custId);
+  copy.set('token', callIds.token);
+  return copy;
 }
 
 /** A call's parameters: keys in the order they are to be sent. */
@@ -254,12 +254,14 @@ export class Http {
 
   /** Every call started from now on carries this token. */
   static setToken(token: string | null): void {
-    envelope().set('token', token);
+    envelope();
+    callIds.setToken(token);
   }
 
   /** Every call started from now on carries this customer id. */
   static setCustId(custId: string | null): void {
-    envelope().set('custId', custId);
+    envelope();
+    callIds.setCustId(custId);
   }
 
   /** The reply's "data" as compact JSON text; "null" when there is none. */
@@ -303,7 +305,7 @@ export class Http {
   /** Asks the update service for a newer version. Every failure but a refusal is "网络异常". */
   async checkAppVersion(): Promise<NewVersionEntity> {
     try {
-      const copy = new Map(envelope());
+      const copy = envelopeCopy();
       copy.set('method', config.updateMethod);
       const info = await packageInfo.get();
       copy.set('appv', info.versionName);
@@ -329,7 +331,7 @@ export class Http {
    * setCustId reaches only calls started after it.
    */
   private async _request(method: string, params?: Params | null): Promise<TransportReply> {
-    const copy = new Map(envelope());
+    const copy = envelopeCopy();
     copy.set('method', method);
     const given = entriesOf(params);
     const info = await packageInfo.get();

@@ -1,5 +1,5 @@
-// Pop-up messages and confirmations with the app's defaults.
-import { Dialog, Toast } from 'antd-mobile';
+// Pop-up messages and confirmations with the app's defaults. The pop-up parts come in a chunk
+// of their own, loaded when the first one shows; pop-ups keep the order they were asked in.
 import { addBackHandler } from './back_keys';
 
 export interface ToastOptions {
@@ -9,13 +9,30 @@ export interface ToastOptions {
   position?: 'bottom' | 'center';
 }
 
+type PopUpParts = typeof import('./pop_up_parts');
+let parts: Promise<PopUpParts> | null = null;
+let loaded: PopUpParts | null = null;
+
+/** Loads the pop-up parts; the first pop-up does, and tests that need them at once. */
+export function loadPopUpParts(): Promise<PopUpParts> {
+  // A chunk that failed to load (a bad connection) is asked for again next time.
+  parts ??= import('./pop_up_parts').then(
+    (m) => (loaded = m),
+    (e: unknown) => {
+      parts = null;
+      throw e;
+    },
+  );
+  return parts;
+}
+
 export function showToast(text: string, options: ToastOptions = {}): void {
-  Toast.show({
-    content: text,
-    duration: (options.seconds ?? 1) * 1000,
-    position: options.position ?? 'bottom',
-    maskClickable: true,
-  });
+  // Once loaded, a pop-up shows in the same turn it is asked for.
+  if (loaded) return loaded.toast(text, options);
+  loadPopUpParts().then(
+    (m) => m.toast(text, options),
+    (e: unknown) => console.error('showing a message failed:', text, e),
+  );
 }
 
 export interface ConfirmOptions {
@@ -32,31 +49,28 @@ export interface ConfirmOptions {
 export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     let done = false;
-    let removeBack = () => {};
+    let close = () => {};
     const finish = (answer: boolean) => {
       if (done) return;
       done = true;
       removeBack();
-      handler.close();
+      close();
       resolve(answer);
     };
-    const handler = Dialog.show({
-      title: options.title ?? '提示',
-      content: options.content,
-      closeOnMaskClick: true,
-      onClose: () => finish(false),
-      actions: [
-        [
-          { key: 'cancel', text: options.cancelText ?? '取消', onClick: () => finish(false) },
-          {
-            key: 'confirm',
-            text: options.confirmText ?? '确定',
-            bold: true,
-            onClick: () => finish(true),
-          },
-        ],
-      ],
-    });
-    removeBack = addBackHandler(() => finish(false));
+    // Taken at once: a back press while the dialog loads dismisses it, not the screen.
+    const removeBack = addBackHandler(() => finish(false));
+    if (loaded) {
+      close = loaded.dialog(options, finish);
+      return;
+    }
+    loadPopUpParts().then(
+      (m) => {
+        if (!done) close = m.dialog(options, finish);
+      },
+      (e: unknown) => {
+        console.error('showing a dialog failed:', e);
+        finish(false);
+      },
+    );
   });
 }

@@ -1,7 +1,7 @@
 // Cart actions change the one cart in place; the two effects talk to the server first.
 import type { ProductCartItemEntity } from '../../entity/product_cart_item';
 import { ApiError } from '../../errors/api_error';
-import * as product from '../../services/product';
+import { withApi } from '../../services/load_api';
 import type { AppEffect } from '../app';
 
 /** Actions dispatched as bare values. */
@@ -78,7 +78,7 @@ export function isCartAction(action: { type: unknown }): action is CartAction {
 
 /** Reloads the server's cart into the store. Dispatch the function itself; nobody awaits it. */
 export const refreshCartEffect: AppEffect = (dispatch) => {
-  product.getCartList().then(
+  withApi(({ product }) => product.getCartList()).then(
     (items) => void dispatch(UpdateCartItemsAction(items)),
     (e: unknown) => console.error('refreshing the cart failed:', e),
   );
@@ -89,8 +89,7 @@ export function removeCartItemEffect(appUserProductId: string): AppEffect {
   console.debug('removeCartItemEffect', appUserProductId);
   return (dispatch) => {
     console.debug('removing cart line', appUserProductId);
-    product
-      .removeCartItems({ productIds: [appUserProductId] })
+    withApi(({ product }) => product.removeCartItems({ productIds: [appUserProductId] }))
       .then(() => void dispatch(RemoveCartItemAction(appUserProductId)))
       .catch((e: unknown) =>
         console.error('removing cart line failed:', e instanceof ApiError ? e.message : String(e)),
