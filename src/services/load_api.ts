@@ -1,20 +1,13 @@
 // The first screens reach the server through this: the API client and everything it brings
 // load when the first request is about to be made, so the entry stays small.
+import { lazyModule } from '../utils/lazy_module';
+
 export type Api = typeof import('./api');
 
-let loading: Promise<Api> | null = null;
-let loaded: Api | null = null;
+const api = lazyModule<Api>(() => import('./api'));
 
 export function loadApi(): Promise<Api> {
-  // A failed load (a chunk lost on a bad connection) is tried again by the next request.
-  loading ??= import('./api').then(
-    (api) => (loaded = api),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
+  return api.load();
 }
 
 /**
@@ -22,6 +15,7 @@ export function loadApi(): Promise<Api> {
  * as before, otherwise once it has.
  */
 export function withApi<R>(call: (api: Api) => Promise<R>): Promise<R> {
+  const loaded = api.loaded;
   if (loaded === null) return loadApi().then(call);
   try {
     return call(loaded);

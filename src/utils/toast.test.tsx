@@ -81,3 +81,35 @@ describe('confirmation dialog', () => {
     await waitFor(() => expect(screen.queryByText('确定清空吗？')).not.toBeInTheDocument());
   });
 });
+
+describe('before the pop-up parts have loaded', () => {
+  // A copy of the module that has not loaded them yet, as at the app's start.
+  async function freshToast() {
+    vi.resetModules();
+    return import('./toast');
+  }
+
+  it('messages asked for meanwhile show once they have, in order', async () => {
+    const { showToast: show, loadPopUpParts } = await freshToast();
+    const { Toast: FreshToast } = await import('antd-mobile');
+    const shown = vi.spyOn(FreshToast, 'show');
+    show('第一条');
+    show('第二条');
+    expect(shown).not.toHaveBeenCalled();
+    await act(() => loadPopUpParts());
+    expect(shown.mock.calls.map(([p]) => (p as { content: string }).content)).toEqual([
+      '第一条',
+      '第二条',
+    ]);
+  });
+
+  it('a back press while the dialog loads answers false and leaves the screen alone', async () => {
+    const { confirmDialog: confirm, loadPopUpParts } = await freshToast();
+    const { offerBackKey: offer } = await import('./back_keys');
+    const answer = confirm({ content: '确定删除吗？' });
+    expect(offer(null)).toBe(true);
+    await expect(answer).resolves.toBe(false);
+    await act(() => loadPopUpParts());
+    expect(screen.queryByText('确定删除吗？')).not.toBeInTheDocument();
+  });
+});

@@ -1,6 +1,7 @@
 // Pop-up messages and confirmations with the app's defaults. The pop-up parts come in a chunk
 // of their own, loaded when the first one shows; pop-ups keep the order they were asked in.
 import { addBackHandler } from './back_keys';
+import { lazyModule } from './lazy_module';
 
 export interface ToastOptions {
   /** Seconds on screen; one unless a screen asks for two. */
@@ -10,24 +11,16 @@ export interface ToastOptions {
 }
 
 type PopUpParts = typeof import('./pop_up_parts');
-let parts: Promise<PopUpParts> | null = null;
-let loaded: PopUpParts | null = null;
+const parts = lazyModule<PopUpParts>(() => import('./pop_up_parts'));
 
 /** Loads the pop-up parts; the first pop-up does, and tests that need them at once. */
 export function loadPopUpParts(): Promise<PopUpParts> {
-  // A chunk that failed to load (a bad connection) is asked for again next time.
-  parts ??= import('./pop_up_parts').then(
-    (m) => (loaded = m),
-    (e: unknown) => {
-      parts = null;
-      throw e;
-    },
-  );
-  return parts;
+  return parts.load();
 }
 
 export function showToast(text: string, options: ToastOptions = {}): void {
   // Once loaded, a pop-up shows in the same turn it is asked for.
+  const loaded = parts.loaded;
   if (loaded) return loaded.toast(text, options);
   loadPopUpParts().then(
     (m) => m.toast(text, options),
@@ -59,6 +52,7 @@ export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
     };
     // Taken at once: a back press while the dialog loads dismisses it, not the screen.
     const removeBack = addBackHandler(() => finish(false));
+    const loaded = parts.loaded;
     if (loaded) {
       close = loaded.dialog(options, finish);
       return;

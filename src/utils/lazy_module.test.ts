@@ -1,0 +1,28 @@
+import { describe, expect, it, vi } from 'vitest';
+import { lazyModule } from './lazy_module';
+
+describe('a module loaded on first use', () => {
+  it('loads once however often it is asked for, and is at hand once loaded', async () => {
+    const importer = vi.fn(async () => ({ name: 'api' }));
+    const m = lazyModule(importer);
+    expect(m.loaded).toBeNull();
+    const [a, b] = await Promise.all([m.load(), m.load()]);
+    expect(a).toBe(b);
+    expect(m.loaded).toBe(a);
+    await m.load();
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
+
+  it('is asked for again after a failed load', async () => {
+    const lost = new Error('chunk lost');
+    const importer = vi
+      .fn<() => Promise<{ name: string }>>()
+      .mockRejectedValueOnce(lost)
+      .mockResolvedValueOnce({ name: 'api' });
+    const m = lazyModule(importer);
+    await expect(m.load()).rejects.toBe(lost);
+    expect(m.loaded).toBeNull();
+    await expect(m.load()).resolves.toEqual({ name: 'api' });
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
+});
