@@ -136,3 +136,15 @@ export async function startPreview({ dir, port, mode, extraArgs = [], env }) {
     },
   };
 }
+
+/** A sign-in token from the demo back end behind `url`, got outside the measured load. */
+export async function demoToken(url, userId = 'demo', password = 'demo123') {
+  const reply = await fetch(`${url}onr-app/service/api`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ method: 'user.login', userId, password, type: '1', token: null }),
+  });
+  const body = await reply.json();
+  if (body.errcode !== '0') throw new Error(`sign-in refused: ${body.errmsg}`);
+  return body.data.token;
+}

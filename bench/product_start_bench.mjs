@@ -9,6 +9,7 @@
 import { resolve } from 'node:path';
 import {
   CPU_SLOWDOWN,
+  demoToken,
   launchChromium,
   median,
   newPhoneContext,
@@ -25,24 +26,6 @@ const port = Number(process.env.BENCH_PORT ?? 4398);
 const dir = resolve(option('--dir') ?? (demo ? 'dist-demo' : 'dist'));
 
 requireBuild(dir, demo ? 'build:demo' : 'build');
-
-/** A sign-in token as the app would have stored it, got outside the measured load. */
-async function signIn(url) {
-  const reply = await fetch(`${url}onr-app/service/api`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      method: 'user.login',
-      userId: 'demo',
-      password: 'demo123',
-      type: '1',
-      token: null,
-    }),
-  });
-  const body = await reply.json();
-  if (body.errcode !== '0') throw new Error(`sign-in refused: ${body.errmsg}`);
-  return body.data.token;
-}
 
 // Runs in the page before the app: taps the product tab once it exists, then notes when the
 // first product row is on screen (two frames after it was put in).
@@ -92,7 +75,7 @@ try {
 
   const results = [];
   for (let i = 0; i < runs; i++) {
-    const token = await signIn(server.url);
+    const token = await demoToken(server.url);
     // A fresh context each time: empty cache and storage, so every load is cold.
     const context = await newPhoneContext(browser);
     await context.addInitScript(watcher, token);

@@ -1,12 +1,31 @@
-// `npm run bench:start [-- --demo] [--runs N]`: cold start of a built app in headless Chromium
-// with 4x CPU slowdown, up to the first screen (sign-in, as no token is stored). Reports the
-// median time to the screen being drawn and the gzip size of the JS loaded before it.
-// Builds nothing: run `npm run build` (or `npm run build:demo` with --demo) first.
+// `npm run bench:start -- [--build NAME=DIR ...] [--runs N] [--warmup N]`: cold starts of built
+// apps against a floor page, in headless Chromium with 4x CPU slowdown on a phone-sized screen.
+//
+// Targets: every `--build` (a demo build: the stored-token start needs the demo back end; each
+// gets its own `vite preview --mode demo` on its own port; default `app=dist-demo`) and the floor
+// page (bench/floor: React and antd-mobile drawing the same sign-in form, nothing else), which
+// the bench builds into dist-floor itself. Each round cold-starts every target once (a fresh
+// context: empty cache and storage), so machine load falls on all of them alike; a first round
+// (`--warmup`, default 1) is shown but not counted.
+//
+// Per cold start, timed from navigation start by a script in the page that looks once per
+// animation frame:
+//   sign-in usable   the account field, the password field and the sign-in button (found by
+//                    their placeholders and text) are in the DOM, visible and on top at their
+//                    centres, no animation or transition runs in the document (a finished one
+//                    holding its end state does not count), and none of the three moved or
+//                    resized since the frame before;
+//   home with token  the same for the home shell's five tab labels, with a sign-in token (got
+//                    from the build's demo back end beforehand) in the browser credential store;
+//   JS               gzip size of the JS files whose loading ended before sign-in was usable.
+// Ports: BENCH_PORT (default 4399) and the ones after it, one per target.
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
   CPU_SLOWDOWN,
+  demoToken,
   launchChromium,
   median,
   newPhoneContext,
@@ -16,89 +35,324 @@ import {
 } from './browser.mjs';
 
 const args = process.argv.slice(2);
-const demo = args.includes('--demo');
-const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
-const port = Number(process.env.BENCH_PORT ?? 4399);
-const dir = resolve(demo ? 'dist-demo' : 'dist');
+const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const runs = Number(option('--runs')) || 9;
+// Unmeasured rounds first: the browser's first starts pay for warming its own caches.
+const warmups = option('--warmup') === undefined ? 1 : Number(option('--warmup'));
+const basePort = Number(process.env.BENCH_PORT ?? 4399);
+const FLOOR = 'floor';
+const FLOOR_DIR = resolve('dist-floor');
+const FLOOR_CONFIG = resolve('bench/floor/vite.config.ts');
+const TIMEOUT_MS = 60_000;
+const TAB_LABELS = ['首页', '商品', '分类', '订单', '我的'];
 
-requireBuild(dir, demo ? 'build:demo' : 'build');
+/** The `--build NAME=DIR` pairs, in the order given. */
+function buildsGiven() {
+  const builds = [];
+  args.forEach((a, i) => {
+    if (a !== '--build') return;
+    const m = /^([^=]+)=(.+)$/.exec(args[i + 1] ?? '');
+    if (!m) {
+      console.error(`--build wants NAME=DIR, got ${JSON.stringify(args[i + 1])}`);
+      process.exit(1);
+    }
+    builds.push({ name: m[1], dir: resolve(m[2]) });
+  });
+  return builds.length ? builds : [{ name: 'app', dir: resolve('dist-demo') }];
+}
 
-let server;
-let browser;
-try {
-  server = await startPreview({ dir, port, mode: demo ? 'demo' : undefined });
-  const { url } = server;
-  browser = await launchChromium(['--disable-gpu']);
+const builds = buildsGiven();
+if (new Set([...builds.map((b) => b.name), FLOOR]).size !== builds.length + 1) {
+  console.error(`build names must differ from each other and from "${FLOOR}"`);
+  process.exit(1);
+}
+for (const b of builds) requireBuild(b.dir, 'build:demo');
 
-  const results = [];
-  for (let i = 0; i < runs; i++) {
-    // A fresh context each time: empty cache and storage, so every load is cold.
-    const context = await newPhoneContext(browser);
+/**
+ * Runs in the page before anything else. Once per animation frame it looks for what the user
+ * waits for and notes performance.now() at the first frame where it is usable.
+ */
+function watcher({ kind, token, labels }) {
+  if (token) window.localStorage.setItem('cred.token', token);
+  const state = { usable: null };
+  window.__startBench = state;
+
+  const signInParts = () => {
+    const account = document.querySelector('input[placeholder="请输入用户名"]');
+    const password = document.querySelector('input[placeholder="请输入密码"]');
+    const button = [...document.querySelectorAll('button')].find(
+      (b) => b.textContent.trim() === '登录',
+    );
+    return account && password && button ? [account, password, button] : null;
+  };
+  // The tab bar's labels: of the texts on the screen that read so, the lowest.
+  const tabParts = () => {
+    const parts = [];
+    for (const label of labels) {
+      const found = document.evaluate(
+        `//body//text()[normalize-space(.)='${label}']`,
+        document,
+        null,
+        XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+        null,
+      );
+      let best = null;
+      let bestTop = -1;
+      for (let i = 0; i < found.snapshotLength; i++) {
+        const el = found.snapshotItem(i).parentElement;
+        const r = el?.getBoundingClientRect();
+        if (r && r.top >= 0 && r.bottom <= window.innerHeight && r.top > bestTop) {
+          best = el;
+          bestTop = r.top;
+        }
+      }
+      if (!best) return null;
+      parts.push(best);
+    }
+    return parts;
+  };
+  const parts = kind === 'home' ? tabParts : signInParts;
+
+  const onTop = (el, r) => {
+    if (r.width <= 0 || r.height <= 0) return false;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === el || el.contains(hit));
+  };
+
+  let previous = null;
+  const look = () => {
+    const els = parts();
+    let shape = null;
+    if (els) {
+      const rects = els.map((el) => el.getBoundingClientRect());
+      shape = rects.map((r) => `${r.left},${r.top},${r.width},${r.height}`).join(';');
+      if (
+        shape === previous &&
+        !document.getAnimations().some((a) => a.pending || a.playState === 'running') &&
+        els.every((el, i) => onTop(el, rects[i]))
+      ) {
+        state.usable = performance.now();
+        return;
+      }
+    }
+    previous = shape;
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+const gzipCache = new Map();
+/** Gzip bytes of a built file (zlib level 9, as Vite reports them). */
+function gzipBytes(dir, path) {
+  const file = join(dir, path);
+  if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(readFileSync(file), { level: 9 }).length);
+  return gzipCache.get(file);
+}
+
+/** One cold start; resolves to the time it became usable and the JS loaded before that. */
+async function coldStart(browser, target, kind) {
+  let context;
+  try {
+    const token = kind === 'home' ? await demoToken(target.url) : null;
+    context = await newPhoneContext(browser);
+    await context.addInitScript(watcher, { kind, token, labels: TAB_LABELS });
     const page = await context.newPage();
     await slowDownCpu(context, page);
-    await page.goto(url);
-    await page.waitForFunction(
-      () => performance.getEntriesByName('first-screen').length > 0,
-      null,
-      {
-        timeout: 60_000,
-      },
+    await page.goto(target.url, { waitUntil: 'commit' });
+    // Polled rarely: the page's frames are timed by the watcher, not by this wait.
+    await page.waitForFunction(() => window.__startBench?.usable != null, null, {
+      timeout: TIMEOUT_MS,
+      polling: 250,
+    });
+    const { usable, scripts } = await page.evaluate(() => {
+      const at = window.__startBench.usable;
+      return {
+        usable: at,
+        scripts: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.responseEnd <= at && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname),
+      };
+    });
+    const paths = [...new Set(scripts)];
+    const kib = paths.reduce((sum, p) => sum + gzipBytes(target.dir, p), 0) / 1024;
+    return { ms: usable, kib, paths };
+  } catch (e) {
+    return { ms: null, error: String(e).split('\n')[0] };
+  } finally {
+    await context?.close();
+  }
+}
+
+const ms = (t) => (t === null || t === undefined ? '—' : `${t.toFixed(0)} ms`);
+const kibText = (k) => (k === null || k === undefined ? '—' : `${k.toFixed(1)} KiB`);
+const pad = (s, n) => String(s).padEnd(n);
+const padLeft = (s, n) => String(s).padStart(n);
+const ok = (xs) => xs.filter((x) => x !== null);
+const medianOf = (xs) => (ok(xs).length ? median(ok(xs)) : null);
+
+execFileSync(
+  process.execPath,
+  [
+    resolve('node_modules/vite/bin/vite.js'),
+    'build',
+    '--config',
+    FLOOR_CONFIG,
+    '--logLevel',
+    'warn',
+  ],
+  { stdio: 'inherit' },
+);
+
+const targets = [
+  ...builds.map((b) => ({ ...b, mode: 'demo', home: true })),
+  {
+    name: FLOOR,
+    dir: FLOOR_DIR,
+    mode: undefined,
+    home: false,
+    extraArgs: ['--config', FLOOR_CONFIG],
+  },
+];
+for (const t of targets) t.results = [];
+const width = Math.max(...targets.map((t) => t.name.length));
+
+let browser;
+try {
+  for (const [i, t] of targets.entries()) {
+    const server = await startPreview({
+      dir: t.dir,
+      port: basePort + i,
+      mode: t.mode,
+      extraArgs: t.extraArgs,
+      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    });
+    t.server = server;
+    t.url = server.url;
+  }
+  browser = await launchChromium(['--disable-gpu']);
+
+  console.log(
+    `${runs} rounds, CPU ${CPU_SLOWDOWN}x slower, 390x844 phone, every start cold:\n` +
+      targets.map((t) => `  ${pad(t.name, width)}  ${t.dir}  ${t.url}`).join('\n'),
+  );
+  for (let round = -warmups; round < runs; round++) {
+    // Each round starts with the next target, so none always runs first after a pause.
+    const order = targets.map(
+      (_, i) => targets[(((i + round) % targets.length) + targets.length) % targets.length],
     );
-    const r = await page.evaluate(
-      () =>
-        new Promise((done) => {
-          // Two frames after the mark: the screen has been painted.
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              const mark = performance.getEntriesByName('first-screen')[0].startTime;
-              const scripts = performance
-                .getEntriesByType('resource')
-                .filter((e) => e.startTime <= mark && new URL(e.name).pathname.endsWith('.js'))
-                .map((e) => new URL(e.name).pathname);
-              done({
-                mark,
-                drawn: performance.now(),
-                scripts,
-                route: [...document.querySelectorAll('[data-route]')]
-                  .at(-1)
-                  ?.getAttribute('data-route'),
-              });
-            }),
-          );
-        }),
-    );
-    await page.waitForFunction(() => performance.getEntriesByName('first-screen-shown').length > 0);
-    r.shown = await page.evaluate(
-      () => performance.getEntriesByName('first-screen-shown')[0].startTime,
-    );
-    results.push(r);
-    console.log(
-      `run ${i + 1}: screen committed ${r.mark.toFixed(0)} ms, drawn ${r.drawn.toFixed(0)} ms, transition done ${r.shown.toFixed(0)} ms (${r.route})`,
-    );
-    await context.close();
+    console.log(round < 0 ? `\nwarm-up round (not counted):` : `\nround ${round + 1}:`);
+    for (const t of order) {
+      const started = Date.now();
+      const signIn = await coldStart(browser, t, 'signin');
+      const home = t.home ? await coldStart(browser, t, 'home') : null;
+      if (round >= 0) t.results.push({ signIn, home });
+      const failures = [signIn, home].filter((r) => r?.error).map((r) => r.error);
+      console.log(
+        `  ${pad(t.name, width)}  sign-in usable ${padLeft(ms(signIn.ms), 8)}` +
+          (t.home ? `   home with token ${padLeft(ms(home.ms), 8)}` : `   ${' '.repeat(25)}`) +
+          `   JS ${padLeft(kibText(signIn.kib), 10)}   (${((Date.now() - started) / 1000).toFixed(1)} s)` +
+          (failures.length ? `   FAILED: ${failures.join('; ')}` : ''),
+      );
+    }
   }
 
-  const scripts = [...new Set(results.flatMap((r) => r.scripts))];
-  let gzip = 0;
-  console.log('\nJS loaded before the first screen (gzip):');
-  for (const path of scripts) {
-    const size = gzipSync(readFileSync(join(dir, path))).length;
-    gzip += size;
-    console.log(`  ${path}  ${(size / 1024).toFixed(1)} KB`);
+  const floor = targets.at(-1);
+  const floorSignIn = medianOf(floor.results.map((r) => r.signIn.ms));
+  const summary = new Map();
+  for (const t of targets) {
+    const signIns = t.results.map((r) => r.signIn.ms);
+    const homes = t.results.map((r) => r.home?.ms ?? null);
+    // Per round against the floor's start in the same round: the load both saw was alike.
+    const perRound = ok(
+      t.results.map((r, i) => {
+        const f = floor.results[i].signIn.ms;
+        return r.signIn.ms !== null && f !== null ? r.signIn.ms / f : null;
+      }),
+    );
+    const kibs = ok(t.results.map((r) => r.signIn.kib ?? null));
+    const s = {
+      signIn: medianOf(signIns),
+      home: medianOf(homes),
+      ratio: floorSignIn && medianOf(signIns) !== null ? medianOf(signIns) / floorSignIn : null,
+      roundRatio: perRound.length ? median(perRound) : null,
+      kib: kibs.length ? median(kibs) : null,
+    };
+    summary.set(t.name, s);
+
+    console.log(`\n${t.name} (${t.dir}):`);
+    const series = (label, xs) => {
+      const got = ok(xs);
+      if (!got.length) return console.log(`  ${label}: no run finished`);
+      console.log(
+        `  ${label}: median ${ms(median(got))}; first run ${ms(xs[0])}, last run ${ms(xs.at(-1))}; ` +
+          `fastest ${ms(Math.min(...got))}, slowest ${ms(Math.max(...got))}` +
+          (got.length < xs.length ? `; ${xs.length - got.length} run(s) failed` : ''),
+      );
+      console.log(`    every run: ${xs.map((x) => (x === null ? '—' : x.toFixed(0))).join(', ')}`);
+    };
+    series('sign-in usable', signIns);
+    if (t.home) series('home with token', homes);
+    if (t !== floor && s.ratio !== null) {
+      console.log(
+        `  sign-in usable / floor page: ${s.ratio.toFixed(2)}x (median of per-round ratios ${s.roundRatio?.toFixed(2) ?? '—'}x)`,
+      );
+    }
+    const seen = new Map();
+    for (const r of t.results)
+      for (const p of r.signIn.paths ?? []) seen.set(p, (seen.get(p) ?? 0) + 1);
+    console.log(`  JS before sign-in usable: ${kibText(s.kib)} gzip (median over runs)`);
+    for (const [p, n] of seen) {
+      console.log(
+        `    ${p}  ${kibText(gzipBytes(t.dir, p) / 1024)}  (in ${n} of ${t.results.length} runs)`,
+      );
+    }
   }
-  console.log(
-    `\n${demo ? 'demo' : 'production'} build, ${runs} cold loads, CPU ${CPU_SLOWDOWN}x slower:`,
-  );
-  console.log(
-    `  median time to first screen drawn: ${median(results.map((r) => r.drawn)).toFixed(0)} ms`,
-  );
-  console.log(
-    `  median until its transition ended: ${median(results.map((r) => r.shown)).toFixed(0)} ms`,
-  );
-  console.log(
-    `  JS before the first screen: ${(gzip / 1024).toFixed(1)} KB gzip in ${scripts.length} file(s)`,
-  );
+
+  const cols = targets.map((t) => t.name);
+  const compare = builds.length >= 2 ? [builds[0].name, builds.at(-1).name] : null;
+  const header = ['', ...cols, ...(compare ? [`${compare[1]} vs ${compare[0]}`] : [])];
+  const rows = [
+    [
+      'sign-in usable',
+      (s) => ms(s.signIn),
+      (a, b) => (a.signIn && b.signIn ? b.signIn / a.signIn : null),
+    ],
+    ['home with token', (s) => ms(s.home), (a, b) => (a.home && b.home ? b.home / a.home : null)],
+    [
+      'sign-in / floor',
+      (s) => (s.ratio === null ? '—' : `${s.ratio.toFixed(2)}x`),
+      (a, b) => (a.ratio && b.ratio ? b.ratio / a.ratio : null),
+    ],
+    ['JS gzip', (s) => kibText(s.kib), (a, b) => (a.kib && b.kib ? b.kib / a.kib : null)],
+  ];
+  const table = [
+    header,
+    ...rows.map(([label, cell, change]) => [
+      label,
+      ...cols.map((c) => (c === FLOOR && label === 'home with token' ? '—' : cell(summary.get(c)))),
+      ...(compare
+        ? [
+            (() => {
+              const f = change(summary.get(compare[0]), summary.get(compare[1]));
+              return f === null ? '—' : `${f < 1 ? '' : '+'}${((f - 1) * 100).toFixed(0)}%`;
+            })(),
+          ]
+        : []),
+    ]),
+  ];
+  const widths = header.map((_, i) => Math.max(...table.map((r) => r[i].length)));
+  console.log(`\nmedians over ${runs} rounds (CPU ${CPU_SLOWDOWN}x slower):`);
+  for (const r of table) {
+    console.log(
+      '  ' + r.map((c, i) => (i === 0 ? pad(c, widths[i]) : padLeft(c, widths[i]))).join('   '),
+    );
+  }
 } finally {
   await browser?.close();
-  server?.stop();
+  for (const t of targets) await t.server?.stop();
 }
