@@ -153,16 +153,19 @@ describe('home shell back key', () => {
 });
 
 describe('home shell tabs', () => {
-  it('mounts a tab on its first display and keeps its state while hidden', () => {
+  it('mounts a tab on its first display and keeps its state while hidden', async () => {
+    // The tabs load beside the shell.
+    const drawn = (check: () => void) => act(() => vi.waitFor(check));
     render(<HomePage />);
     expect(screen.queryAllByText('即将开放')).toHaveLength(0);
     expect(screen.queryByText('商品列表')).toBeNull();
+    await drawn(() => screen.getByRole('button', { name: '计数0' }));
     fireEvent.click(screen.getByRole('button', { name: '计数0' }));
     tap(2);
     tap(4);
-    expect(screen.getAllByText('即将开放', { selector: 'p' })).toHaveLength(2);
+    await drawn(() => expect(screen.getAllByText('即将开放', { selector: 'p' })).toHaveLength(2));
     tap(1);
-    expect(screen.getByText('商品列表')).toBeInTheDocument();
+    await drawn(() => screen.getByText('商品列表'));
     tap(0);
     expect(screen.getByRole('button', { name: '计数1' })).toBeInTheDocument();
   });

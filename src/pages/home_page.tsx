@@ -19,31 +19,41 @@ import type { GetuiMixin } from '../mixins/getui_mixin';
 import { appLifecycle, type LifecycleState } from '../platform/app_lifecycle';
 import { setLastScreenBackHandler, useBackHandler } from '../router';
 import { colors, primaryColor } from '../theme';
+import { lazyModule } from '../utils/lazy_module';
 import { showToast } from '../utils/toast';
 
 // The shell comes with the entry; the tabs, the update overlay and the push handling load
 // beside it, so the shell is drawn the moment start-up opens it.
-const loadDashboard = () => import('./frames/dashboard_frame');
-const DashboardFrame = lazy(() => loadDashboard().then((m) => ({ default: m.DashboardFrame })));
-const GoodsFrame = lazy(() =>
-  import('./frames/goods_frame').then((m) => ({ default: m.GoodsFrame })),
+const tabModules = {
+  dashboard: lazyModule(() => import('./frames/dashboard_frame')),
+  goods: lazyModule(() => import('./frames/goods_frame')),
+  category: lazyModule(() => import('./frames/category_frame')),
+  order: lazyModule(() => import('./frames/orders/order_frame')),
+  mine: lazyModule(() => import('./frames/mine_frame')),
+};
+const DashboardFrame = lazy(() =>
+  tabModules.dashboard.load().then((m) => ({ default: m.DashboardFrame })),
 );
+const GoodsFrame = lazy(() => tabModules.goods.load().then((m) => ({ default: m.GoodsFrame })));
 const CategoryFrame = lazy(() =>
-  import('./frames/category_frame').then((m) => ({ default: m.CategoryFrame })),
+  tabModules.category.load().then((m) => ({ default: m.CategoryFrame })),
 );
-const OrderFrame = lazy(() =>
-  import('./frames/orders/order_frame').then((m) => ({ default: m.OrderFrame })),
-);
-const MineFrame = lazy(() => import('./frames/mine_frame').then((m) => ({ default: m.MineFrame })));
+const OrderFrame = lazy(() => tabModules.order.load().then((m) => ({ default: m.OrderFrame })));
+const MineFrame = lazy(() => tabModules.mine.load().then((m) => ({ default: m.MineFrame })));
 const NewVersionDialog = lazy(() =>
   import('../components/new_version_dialog').then((m) => ({ default: m.NewVersionDialog })),
 );
 
-/** Starts loading the first tab; start-up calls it while it waits for the server. */
-export function preloadHomeTab(): void {
-  void loadDashboard().catch(() => {
-    // The tab's own load reports a failure when it is shown.
-  });
+/**
+ * Starts loading every tab, so a tap finds its tab at hand; start-up calls it while it waits
+ * for the server, the shell when it opens.
+ */
+export function preloadHomeTabs(): void {
+  for (const tab of Object.values(tabModules)) {
+    void tab.load().catch(() => {
+      // The tab's own load reports a failure when it is shown.
+    });
+  }
 }
 
 /** A second back press within this many milliseconds of the first closes the shell. */
@@ -111,6 +121,8 @@ export function HomePage() {
   // Returning false hands the key on: the shell's screen closes, or the app exits when the
   // shell is the only screen.
   useBackHandler(() => !handleWillPop());
+
+  useEffect(() => preloadHomeTabs(), []);
 
   useEffect(() => {
     let mixin: GetuiMixin | null = null;

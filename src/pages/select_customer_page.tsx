@@ -17,6 +17,7 @@ import { Router, Routers, useRoute } from '../router';
 import { withApi } from '../services/load_api';
 import * as system from '../services/system';
 import { failureText } from '../utils/failure';
+import { lazyModule } from '../utils/lazy_module';
 import { showToast } from '../utils/toast';
 import { colors } from '../theme';
 
@@ -37,16 +38,16 @@ const getCustList = () => withApi(({ user }) => user.getCustList());
 
 // The screen comes with the entry; its list (pull-to-refresh and its animation library) loads
 // beside the API client, which the list's first request needs anyway.
-const loadList = () => import('../components/page/base_page');
+const list = lazyModule(() => import('../components/page/base_page'));
 const CustomerList = lazy(() =>
-  loadList().then((m) => ({
+  list.load().then((m) => ({
     default: m.BasePage as ComponentType<BasePageProps<CustItemEntity[]>>,
   })),
 );
 
 /** Starts loading the list; start-up calls it while it waits for the server. */
 export function preloadCustomerList(): void {
-  void loadList().catch(() => {
+  void list.load().catch(() => {
     // The list's own load reports a failure when the screen shows.
   });
 }
