@@ -1,8 +1,10 @@
 /**
  * Times the app's JSON reader against JSON.parse on two ~1 MB replies (the whole region tree
- * and a page of 2,000 product rows), in Node and then in Debian's Chromium, where the same code
- * runs bundled as the app's build bundles it and reads the texts as replies, the way the app
- * gets them. Run with `npm run bench`; `--node` skips Chromium.
+ * and a page of 2,000 product rows), alone and followed by reading the records from what it
+ * decoded, in Node and then in Debian's Chromium, where the same code runs bundled as the app's
+ * build bundles it and reads the texts as replies, the way the app gets them. In Chromium the
+ * product page is also timed bundled for es2022, whose class fields stay as they are written.
+ * Run with `npm run bench`; `--node` skips Chromium.
  */
 import v8 from 'node:v8';
 import vm from 'node:vm';
@@ -10,20 +12,31 @@ import type { Route } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 // @ts-expect-error the shared browser helpers are plain JS without types
 import { launchChromium } from './browser.mjs';
-import { benchTexts, report, runCases, type BenchTexts, type CaseTimes } from './json_bench_cases';
+import {
+  PRODUCTS,
+  benchTexts,
+  report,
+  runCases,
+  type BenchTexts,
+  type CaseTimes,
+} from './json_bench_cases';
 
 // Answered by the page's own route handler: nothing listens there. localhost is a secure
 // context, so that with cross-origin isolation the page's clock is fine-grained.
 const ORIGIN = 'http://localhost:9';
 
-/** The shared cases as one ES module, with the app build's target. */
-async function bundleForBrowser(): Promise<string> {
+/** The app build's target (vite.config.ts), and the one it is compared with. */
+const APP_TARGET = 'es2020';
+const NEWER_TARGET = 'es2022';
+
+/** The shared cases as one ES module for `target`. */
+async function bundleForBrowser(target: string): Promise<string> {
   const out = (await build({
     configFile: false,
     logLevel: 'silent',
     build: {
       write: false,
-      target: 'es2020',
+      target,
       minify: true,
       lib: {
         entry: new URL('./json_bench_cases.ts', import.meta.url).pathname,
@@ -49,16 +62,20 @@ const IN_PAGE = `(async () => {
   });
   const texts = { region: await get('/region.json'), products: await get('/products.json') };
   const bench = await import('/json_bench.js');
-  return bench.runCases(globalThis.gc, texts);
+  const newer = await import('/json_bench_newer.js');
+  const others = newer.caseFunctions(texts)
+    .filter((c) => c.name === ${JSON.stringify(PRODUCTS)})
+    .map((c) => ({ ...c, name: c.name + ', ${NEWER_TARGET} build' }));
+  return bench.runCases(globalThis.gc, texts, others);
 })()`;
 
 async function runInChromium(
   texts: BenchTexts,
 ): Promise<{ version: string; results: CaseTimes[] }> {
-  const code = await bundleForBrowser();
   const bodies: Record<string, [string, string]> = {
     '/': ['text/html', '<!doctype html><title>JSON bench</title>'],
-    '/json_bench.js': ['text/javascript', code],
+    '/json_bench.js': ['text/javascript', await bundleForBrowser(APP_TARGET)],
+    '/json_bench_newer.js': ['text/javascript', await bundleForBrowser(NEWER_TARGET)],
     '/region.json': ['application/json', texts.region],
     '/products.json': ['application/json', texts.products],
   };
@@ -95,6 +112,7 @@ const texts = benchTexts();
 let worst = report(`Node ${process.version}`, runCases(gc, texts));
 if (!process.argv.includes('--node')) {
   const { version, results } = await runInChromium(texts);
-  worst = Math.max(worst, report(`Chromium ${version}`, results));
+  const counted = (r: CaseTimes) => !r.name.includes(NEWER_TARGET);
+  worst = Math.max(worst, report(`Chromium ${version}, ${APP_TARGET} build`, results, counted));
 }
-console.log(`worst ratio ${worst.toFixed(2)}x (goal: within 2x)`);
+console.log(`worst ratio of decode to JSON.parse ${worst.toFixed(2)}x (goal: within 2x)`);

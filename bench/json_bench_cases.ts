@@ -58,8 +58,10 @@ export interface CaseTimes {
   /** Medians in ms. */
   decode: number;
   parse: number;
-  /** Reading the records from the decoded value. */
+  /** Reading the records from a value decoded before. */
   records: number;
+  /** Decoding the text and reading the records from it: what a reply costs the app. */
+  decodeRecords: number;
 }
 
 export function median(xs: readonly number[]): number {
@@ -96,41 +98,90 @@ export function benchTexts(): BenchTexts {
   return { region: regionTreeText(), products: productPageText() };
 }
 
-export function runCases(gc: () => void, texts: BenchTexts): CaseTimes[] {
+export const PRODUCTS = '2,000 product rows';
+
+/** What is timed for one reply, with this copy of the reader and the records. */
+export interface CaseFunctions {
+  name: string;
+  text: string;
+  decode: () => unknown;
+  records: () => unknown;
+  decodeRecords: () => unknown;
+}
+
+export function caseFunctions(texts: BenchTexts): CaseFunctions[] {
   const cases: [string, string, (json: unknown) => unknown][] = [
     ['region tree', texts.region, (json) => RegionEntity.fromJson(json)],
     [
-      '2,000 product rows',
+      PRODUCTS,
       texts.products,
       (json) => BasePaginationEntity.fromJson(json, ProductItemEntity.fromJson),
     ],
   ];
   return cases.map(([name, text, read]) => {
     const decoded = decode(text);
-    const [ours, native, records] = timeTogether(
-      [() => decode(text), () => JSON.parse(text), () => read(decoded)],
-      gc,
-    );
     return {
       name,
-      kib: new TextEncoder().encode(text).length / 1024,
-      decode: ours!,
-      parse: native!,
-      records: records!,
+      text,
+      decode: () => decode(text),
+      records: () => read(decoded),
+      decodeRecords: () => read(decode(text)),
     };
   });
 }
 
-export function report(where: string, results: readonly CaseTimes[]): number {
+/**
+ * Times every case against JSON.parse of its text. `others` (the same cases from another build
+ * of the reader and the records) are timed together with the case of the same text and
+ * reported after the cases, against the same JSON.parse.
+ */
+export function runCases(
+  gc: () => void,
+  texts: BenchTexts,
+  others: readonly CaseFunctions[] = [],
+): CaseTimes[] {
+  const ours = caseFunctions(texts);
+  const out: CaseTimes[] = [];
+  const extra: CaseTimes[] = [];
+  for (const c of ours) {
+    const alike = others.filter((o) => o.text === c.text);
+    const fns = [c, ...alike].flatMap((x) => [x.decode, x.records, x.decodeRecords]);
+    const times = timeTogether([() => JSON.parse(c.text), ...fns], gc);
+    const parse = times[0]!;
+    const kib = new TextEncoder().encode(c.text).length / 1024;
+    [c, ...alike].forEach((x, i) => {
+      const [d, r, dr] = times.slice(1 + 3 * i, 4 + 3 * i);
+      (i === 0 ? out : extra).push({
+        name: x.name,
+        kib,
+        decode: d!,
+        parse,
+        records: r!,
+        decodeRecords: dr!,
+      });
+    });
+  }
+  return [...out, ...extra];
+}
+
+/** Prints the cases; resolves to the worst ratio of decode to JSON.parse among `counted`. */
+export function report(
+  where: string,
+  results: readonly CaseTimes[],
+  counted: (r: CaseTimes) => boolean = () => true,
+): number {
   let worst = 0;
+  const ms = (t: number) => `${t.toFixed(2).padStart(6)} ms`;
+  const x = (t: number, parse: number) => `${(t / parse).toFixed(2)}x`.padStart(6);
   console.log(`${where} (medians of ${RUNS} runs):`);
   for (const r of results) {
     const ratio = r.decode / r.parse;
-    worst = Math.max(worst, ratio);
+    if (counted(r)) worst = Math.max(worst, ratio);
     console.log(
-      `  ${r.name.padEnd(20)} ${r.kib.toFixed(0).padStart(5)} KiB  ` +
-        `decode ${r.decode.toFixed(2).padStart(7)} ms  JSON.parse ${r.parse.toFixed(2).padStart(7)} ms  ` +
-        `ratio ${ratio.toFixed(2)}x  (reading the records after decode: ${r.records.toFixed(2)} ms)`,
+      `  ${r.name.padEnd(32)} ${r.kib.toFixed(0).padStart(5)} KiB  ` +
+        `JSON.parse ${ms(r.parse)}  decode ${ms(r.decode)} ${x(r.decode, r.parse)}  ` +
+        `decode+records ${ms(r.decodeRecords)} ${x(r.decodeRecords, r.parse)}  ` +
+        `(records alone ${ms(r.records)})`,
     );
   }
   return worst;

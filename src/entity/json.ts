@@ -38,8 +38,180 @@ export class JsonNumber {
   }
 }
 
-/** A decoded JSON object; keeps every key in the order it was sent. */
-export class JsonObject extends Map<string, JsonValue> {}
+/**
+ * The keys of an object, in order. The objects read alike from one reply (the rows of a page)
+ * share one, so that reading a row neither hashes nor stores its keys again. The reader's shapes
+ * form a tree from the empty one, a key per step, and are never changed; an object changed
+ * after reading, and one with very many keys, has a shape of its own.
+ */
+class Shape {
+  declare readonly parent: Shape | null;
+  /** The last key. */
+  declare readonly key: string;
+  declare size: number;
+  /** The last key is written in the text as it is, with no escapes: it can be matched there. */
+  declare readonly plain: boolean;
+  /** Belongs to one object, which may add keys to it. */
+  declare readonly own: boolean;
+  /** Filled in once an object ends with this shape (the tree's inner shapes never need it). */
+  declare keys: string[] | undefined;
+  /** Key → place, built on the first look-up once there are more than a few keys. */
+  declare index: Map<string, number> | undefined;
+  /** The shape one key longer that the reader took last from here, and all of them. */
+  declare next: Shape | undefined;
+  declare more: Map<string, Shape> | undefined;
+
+  // Fields are assigned here rather than declared with values: for older targets the bundler
+  // turns those into a defineProperty call each, for every shape and every object.
+  constructor(
+    parent: Shape | null,
+    key: string,
+    size: number,
+    plain: boolean,
+    own: boolean,
+    keys: string[] | undefined,
+  ) {
+    this.parent = parent;
+    this.key = key;
+    this.size = size;
+    this.plain = plain;
+    this.own = own;
+    this.keys = keys;
+    this.index = undefined;
+    this.next = undefined;
+    this.more = undefined;
+  }
+
+  /** The place of `key`, -1 when absent. */
+  find(key: string): number {
+    const keys = this.keys!;
+    let index = this.index;
+    if (index === undefined) {
+      if (keys.length <= 8) {
+        for (let i = 0; i < keys.length; i++) if (keys[i] === key) return i;
+        return -1;
+      }
+      index = this.index = new Map();
+      for (let i = 0; i < keys.length; i++) index.set(keys[i]!, i);
+    }
+    const i = index.get(key);
+    return i === undefined ? -1 : i;
+  }
+}
+
+function ownShape(keys: string[]): Shape {
+  const shape = new Shape(null, '', keys.length, false, true, keys);
+  const index = (shape.index = new Map());
+  for (let i = 0; i < keys.length; i++) index.set(keys[i]!, i);
+  return shape;
+}
+
+const EMPTY = new Shape(null, '', 0, false, false, []);
+const NO_VALUES: JsonValue[] = [];
+
+/**
+ * A decoded JSON object; keeps every key in the order it was sent. It reads and writes like a
+ * Map<string, JsonValue> and is `instanceof Map`, but holds its values in a plain list beside
+ * a key list it shares with the objects read alike: filling a hash table for every row of a
+ * page would cost more than reading the row.
+ */
+export class JsonObject implements Map<string, JsonValue> {
+  declare private s: Shape;
+  declare private v: JsonValue[];
+  declare readonly [Symbol.toStringTag]: string;
+  /**
+   * @internal Never collected: while one JsonObject lives, so does the map its fields gave it
+   * (shared by all of them). Were the last one collected, the reader's optimised code would go
+   * with it, to be made again for the next reply.
+   */
+  static readonly kept: JsonObject = new JsonObject();
+
+  constructor(entries?: Iterable<readonly [string, JsonValue]> | null) {
+    this.s = EMPTY;
+    this.v = NO_VALUES;
+    if (entries) for (const [k, v] of entries) this.set(k, v);
+  }
+
+  /** @internal For the reader: `values` belong to the new object. */
+  static read(shape: Shape, values: JsonValue[]): JsonObject {
+    const o = new JsonObject();
+    o.s = shape;
+    o.v = values;
+    return o;
+  }
+
+  get size(): number {
+    return this.v.length;
+  }
+
+  get(key: string): JsonValue | undefined {
+    const i = this.s.find(key);
+    return i < 0 ? undefined : this.v[i];
+  }
+
+  has(key: string): boolean {
+    return this.s.find(key) >= 0;
+  }
+
+  set(key: string, value: JsonValue): this {
+    let i = this.s.find(key);
+    if (!this.s.own) {
+      // the shape is shared, and the values may be the empty list every new object starts with
+      this.s = ownShape(this.s.keys!.slice());
+      this.v = this.v.slice();
+    }
+    if (i < 0) {
+      i = this.v.length;
+      this.s.keys!.push(key);
+      this.s.index!.set(key, i);
+      this.s.size++;
+    }
+    this.v[i] = value;
+    return this;
+  }
+
+  delete(key: string): boolean {
+    const i = this.s.find(key);
+    if (i < 0) return false;
+    const keys = this.s.keys!.slice();
+    keys.splice(i, 1);
+    this.s = ownShape(keys);
+    this.v = this.v.slice();
+    this.v.splice(i, 1);
+    return true;
+  }
+
+  clear(): void {
+    this.s = EMPTY;
+    this.v = NO_VALUES;
+  }
+
+  forEach(
+    callback: (value: JsonValue, key: string, map: Map<string, JsonValue>) => void,
+    thisArg?: unknown,
+  ): void {
+    for (let i = 0; i < this.v.length; i++)
+      callback.call(thisArg, this.v[i]!, this.s.keys![i]!, this);
+  }
+
+  *keys(): MapIterator<string> {
+    for (let i = 0; i < this.v.length; i++) yield this.s.keys![i]!;
+  }
+
+  *values(): MapIterator<JsonValue> {
+    for (let i = 0; i < this.v.length; i++) yield this.v[i]!;
+  }
+
+  *entries(): MapIterator<[string, JsonValue]> {
+    for (let i = 0; i < this.v.length; i++) yield [this.s.keys![i]!, this.v[i]!];
+  }
+
+  [Symbol.iterator](): MapIterator<[string, JsonValue]> {
+    return this.entries();
+  }
+}
+// So that every check for a map (the records', the writer's, the callers') takes it for one.
+Object.setPrototypeOf(JsonObject.prototype, Map.prototype);
 
 export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
 
@@ -66,6 +238,13 @@ export type JsonInput =
 
 let src = '';
 let pos = 0;
+/** The members and elements of the objects and arrays being read, innermost last. */
+let stack: JsonValue[] = [];
+let top = 0;
+/** This reply's tree of shapes. */
+let root = EMPTY;
+/** The shape after the first key of the object read last. */
+let firstShape: Shape | undefined;
 
 function fail(what: string, at: number = pos): never {
   throw new JsonError(
@@ -90,7 +269,7 @@ function skipWs(i: number): number {
 function readValue(c: number): JsonValue {
   if (c === 34 /* " */) return readString(pos + 1);
   if ((c >= 48 && c <= 57) || c === 45 /* - */) return readNumber(pos);
-  if (c === 123 /* { */) return readObject();
+  if (c === 123 /* { */) return readObject(undefined);
   if (c === 91 /* [ */) return readArray();
   if (c === 116 /* t */) return literal('true', true);
   if (c === 102 /* f */) return literal('false', false);
@@ -104,18 +283,84 @@ function literal<T>(word: string, value: T): T {
   return value;
 }
 
-function readObject(): JsonObject {
-  // Same object as `new JsonObject()`; calling the subclass's own constructor from here keeps
-  // Node's optimising compiler from ever finishing with this function.
-  const obj = Reflect.construct(Map, [], JsonObject) as JsonObject;
+/** The key at `i` is `key`, which is written as it is. */
+function keyAt(key: string, i: number): boolean {
+  const s = src;
+  const n = key.length;
+  for (let k = 0; k < n; k++) if (s.charCodeAt(i + k) !== key.charCodeAt(k)) return false;
+  return s.charCodeAt(i + n) === 34;
+}
+
+/**
+ * Past this many keys an object gets a shape of its own, with an index: checking each new key
+ * against the ones before it would cost more with every key.
+ */
+const SHARED_KEYS = 64;
+
+/** The shape `shape` + `key`, or -(place + 1) when `key` is one of its keys already. */
+function grow(shape: Shape, key: string, plain: boolean): Shape | number {
+  const next = shape.next;
+  let child = next !== undefined && next.key === key ? next : shape.more?.get(key);
+  if (child === undefined) {
+    for (let p: Shape = shape; p.parent !== null; p = p.parent) if (p.key === key) return -p.size;
+    child = new Shape(shape, key, shape.size + 1, plain, false, undefined);
+    if (next !== undefined) {
+      shape.more ??= new Map([[next.key, next]]);
+      shape.more.set(child.key, child);
+    }
+  }
+  shape.next = child;
+  return child;
+}
+
+function keysOf(shape: Shape): string[] {
+  let keys = shape.keys;
+  if (keys === undefined) {
+    keys = shape.keys = new Array<string>(shape.size);
+    for (let p: Shape = shape; p.parent !== null; p = p.parent) keys[p.size - 1] = p.key;
+  }
+  return keys;
+}
+
+/** `like`: the shape after the first key of an object read alike just before. */
+function readObject(like: Shape | undefined): JsonObject {
   let c = skipWs(pos + 1);
   if (c === 125 /* } */) {
     pos++;
-    return obj;
+    firstShape = undefined;
+    // shared: a change to the object gives it values of its own
+    return JsonObject.read(root, NO_VALUES);
   }
+  const base = top;
+  let shape = root;
+  let next = like ?? root.next;
+  let first: Shape | undefined;
   for (;;) {
     if (c !== 34) fail('expected a key');
-    const key = readKey(pos + 1);
+    let at = -1;
+    if (next !== undefined && next.plain && keyAt(next.key, pos + 1)) {
+      pos += next.key.length + 2;
+      shape = next;
+    } else {
+      const start = pos + 1;
+      const key = readString(start);
+      if (shape.size === SHARED_KEYS && !shape.own) shape = ownShape(keysOf(shape).slice());
+      if (shape.own) {
+        const i = shape.index!.get(key);
+        if (i === undefined) {
+          shape.index!.set(key, shape.size++);
+          shape.keys!.push(key);
+        } else {
+          at = i;
+        }
+      } else {
+        const grown = grow(shape, key, pos - start - 1 === key.length);
+        if (typeof grown === 'number') at = -grown - 1;
+        else shape = grown;
+      }
+    }
+    first ??= shape;
+    next = shape.next;
     c = src.charCodeAt(pos);
     if (c !== 58 /* : */) {
       c = skipWs(pos);
@@ -123,7 +368,9 @@ function readObject(): JsonObject {
     }
     c = src.charCodeAt(++pos);
     if (isWs(c)) c = skipWs(pos);
-    obj.set(key, readValue(c));
+    const value = readValue(c);
+    if (at < 0) stack[top++] = value;
+    else stack[base + at] = value;
     c = src.charCodeAt(pos);
     if (isWs(c)) c = skipWs(pos);
     if (c === 44 /* , */) {
@@ -131,7 +378,11 @@ function readObject(): JsonObject {
       if (isWs(c)) c = skipWs(pos);
     } else if (c === 125) {
       pos++;
-      return obj;
+      const values = stack.slice(base, top);
+      top = base;
+      keysOf(shape);
+      firstShape = first;
+      return JsonObject.read(shape, values);
     } else {
       fail('expected "," or "}"');
     }
@@ -139,14 +390,26 @@ function readObject(): JsonObject {
 }
 
 function readArray(): JsonValue[] {
-  const arr: JsonValue[] = [];
+  // Elements go on the stack and leave it in one exact copy. Filling an array literal here
+  // instead let Chromium settle, now and then, into reading every later reply about three times
+  // slower (after replies read early were kept through many collections).
+  const base = top;
   let c = skipWs(pos + 1);
   if (c === 93 /* ] */) {
     pos++;
-    return arr;
+    return stack.slice(base, base);
   }
+  // rows of a list are mostly alike: each is read expecting the keys of the one before
+  let like: Shape | undefined;
   for (;;) {
-    arr.push(readValue(c));
+    let value: JsonValue;
+    if (c === 123 /* { */) {
+      value = readObject(like);
+      like = firstShape;
+    } else {
+      value = readValue(c);
+    }
+    stack[top++] = value;
     c = src.charCodeAt(pos);
     if (isWs(c)) c = skipWs(pos);
     if (c === 44) {
@@ -154,46 +417,13 @@ function readArray(): JsonValue[] {
       if (isWs(c)) c = skipWs(pos);
     } else if (c === 93) {
       pos++;
-      return arr;
+      const values = stack.slice(base, top);
+      top = base;
+      return values;
     } else {
       fail('expected "," or "]"');
     }
   }
-}
-
-// Rows of a page repeat the same keys: reusing the key strings saves allocating and hashing
-// them again for every row.
-const KEY_CACHE_SIZE = 1024;
-const keyCache: string[] = new Array<string>(KEY_CACHE_SIZE).fill('');
-
-/** A key, from just after its opening quote: like readString, through the key cache. */
-function readKey(start: number): string {
-  const s = src;
-  const n = s.length;
-  let i = start;
-  let h = 0;
-  for (;;) {
-    if (i >= n) fail('unterminated string', n);
-    const c = s.charCodeAt(i);
-    if (c === 34) break;
-    if (c === 92 || c < 32) return readString(start);
-    h = (h * 31 + c) | 0;
-    i++;
-  }
-  const len = i - start;
-  pos = i + 1;
-  if (len > 32) return s.slice(start, i);
-  const slot = (h ^ (h >>> 10)) & (KEY_CACHE_SIZE - 1);
-  const cached = keyCache[slot]!;
-  if (cached.length === len) {
-    let k = 0;
-    while (k < len && cached.charCodeAt(k) === s.charCodeAt(start + k)) k++;
-    if (k === len) return cached;
-  }
-  const key = s.slice(start, i);
-  // A longer slice would point into the whole reply; the cache keeps a flat copy of its own.
-  keyCache[slot] = len < 13 ? key : (JSON.parse(JSON.stringify(key)) as string);
-  return key;
 }
 
 /** A string, from just after its opening quote. */
@@ -329,6 +559,8 @@ export function decode(text: string): JsonValue {
   // Joined into a flat copy, whose characters read much faster than those of the text the
   // browser hands over with a reply. The added space is white space after the value.
   src = [text, ' '].join('');
+  root = new Shape(null, '', 0, false, false, []);
+  top = 0;
   try {
     const value = readValue(skipWs(0));
     skipWs(pos);
@@ -340,6 +572,9 @@ export function decode(text: string): JsonValue {
     throw e;
   } finally {
     src = '';
+    root = EMPTY;
+    stack = [];
+    firstShape = undefined;
   }
 }
 
