@@ -1,5 +1,5 @@
-import { formatDouble } from './json';
-import { listText } from './record';
+import { formatDouble } from './json_number';
+import { listText } from './record_text';
 import type { ProductCartItemEntity } from './product_cart_item';
 
 /** A recount that met a selected line without a price; the cart is left as it was. */

@@ -3,6 +3,9 @@
  * builds itself) by a table of fields, and the one-line text form written to the debug log.
  */
 import { JsonError, JsonNumber, decode, formatDouble } from './json';
+import { entriesOf, isPlainObject, listText, plainText, type ObjectLike } from './record_text';
+
+export { entriesOf, listText, plainText, type ObjectLike };
 
 /** A reply that does not fit its record. No partial record is ever handed out. */
 export class RecordReadError extends Error {
@@ -32,8 +35,6 @@ export class RecordReadError extends Error {
 }
 
 /** What a record field may be read from: a decoded JSON object or a plain JS object. */
-export type ObjectLike = ReadonlyMap<string, unknown> | { readonly [key: string]: unknown };
-
 export function describeValue(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (v instanceof JsonNumber) return `the number ${v.text}`;
@@ -46,12 +47,6 @@ export function describeValue(v: unknown): string {
   return `a ${typeof v === 'object' ? (v.constructor?.name ?? 'object') : typeof v}`;
 }
 
-function isPlainObject(v: unknown): v is { readonly [key: string]: unknown } {
-  if (typeof v !== 'object' || v === null) return false;
-  const proto: unknown = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-}
-
 export function expectObject(v: unknown): ObjectLike {
   if (v instanceof Map || isPlainObject(v)) return v;
   throw new RecordReadError(`expected an object, got ${describeValue(v)}`);
@@ -61,11 +56,6 @@ export function expectObject(v: unknown): ObjectLike {
 export function member(obj: ObjectLike, key: string): unknown {
   if (obj instanceof Map) return obj.get(key);
   return Object.hasOwn(obj, key) ? (obj as Record<string, unknown>)[key] : undefined;
-}
-
-/** The entries of an object in their order (a plain object's own order for app-built ones). */
-export function entriesOf(obj: ObjectLike): Iterable<[string, unknown]> {
-  return obj instanceof Map ? obj : Object.entries(obj);
 }
 
 export function expectList(v: unknown): readonly unknown[] {
@@ -243,30 +233,6 @@ export function writeRecord<T extends object>(source: T, table: FieldTable<T>): 
     out += `${quote(key)}: ${v === null || v === undefined ? 'null' : kind.text(v)}`;
   }
   return out + '}';
-}
-
-/** A list in the text form: entries joined by ", ", texts unquoted. */
-export function listText(v: unknown): string {
-  return `[${(v as readonly unknown[]).map(plainText).join(', ')}]`;
-}
-
-/** A value inside a list or map of the text form. */
-export function plainText(v: unknown): string {
-  if (v === null || v === undefined) return 'null';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return Number.isInteger(v) ? String(v) : formatDouble(v);
-  if (v instanceof JsonNumber) {
-    if (!v.isInteger) return formatDouble(v.value());
-    return v.text === '-0' ? '0' : v.text;
-  }
-  if (Array.isArray(v)) return listText(v);
-  if (v instanceof Map || isPlainObject(v)) {
-    const parts: string[] = [];
-    for (const [k, item] of entriesOf(v as ObjectLike))
-      parts.push(`${plainText(k)}: ${plainText(item)}`);
-    return `{${parts.join(', ')}}`;
-  }
-  return String(v);
 }
 
 // ---------------------------------------------------------------------------

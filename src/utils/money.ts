@@ -1,5 +1,5 @@
 // Every amount a screen shows goes through here, so all of them read alike.
-import { formatDouble } from '../entity/json';
+import { formatDouble } from '../entity/json_number';
 
 /** Shown where an amount is missing. */
 export const MISSING_AMOUNT = '-';
