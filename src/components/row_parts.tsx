@@ -1,6 +1,9 @@
 // Small pieces shared by the list rows: value texts, the picture box, the check box, icons and
 // the row tap that leaves inner controls alone.
 import {
+  useContext,
+  useEffect,
+  useRef,
   useState,
   type CSSProperties,
   type KeyboardEvent,
@@ -10,6 +13,7 @@ import {
 import { Router, Routers } from '../router';
 import { colors } from '../theme';
 import { TickIcon } from './icons';
+import { PictureGroupContext, pictureQueue, pictureSource } from './picture_queue';
 
 export { ArrowDownIcon, BinIcon, CalendarIcon, CartIcon, SearchIcon } from './icons';
 
@@ -57,19 +61,37 @@ export function usePressed(): [boolean, Record<string, () => void>] {
   ];
 }
 
-/** The product picture in a fixed box; nothing shows while it loads or when it cannot. */
+/**
+ * The product picture in a fixed box; nothing shows while it loads or when it cannot. It starts
+ * loading once near the screen, in the page's idle time (see picture_queue).
+ */
 export function ProductPicture({ url, size = 80 }: { url: string | null; size?: number }) {
   const [broken, setBroken] = useState<string | null>(null);
+  const img = useRef<HTMLImageElement>(null);
+  const group = useContext(PictureGroupContext);
+  const source = pictureSource(url);
+  const shown = source !== null && broken !== source;
+  useEffect(() => {
+    const el = img.current;
+    if (!el || !shown) return;
+    // A row drawn again for another product shows nothing until the new picture's turn.
+    el.removeAttribute('src');
+    const start = () => {
+      el.src = source;
+    };
+    return group ? group.add(el, start) : pictureQueue.watch(el, null, start);
+  }, [source, shown, group]);
   return (
     <div style={{ width: size, height: size, flex: 'none', overflow: 'hidden' }}>
-      {url && broken !== url ? (
+      {shown ? (
         <img
-          src={url}
+          ref={img}
           alt=""
           width={size}
           height={size}
+          decoding="async"
           style={{ width: size, height: size, objectFit: 'cover', display: 'block' }}
-          onError={() => setBroken(url)}
+          onError={() => setBroken(source)}
         />
       ) : null}
     </div>

@@ -331,3 +331,104 @@ describe('what the list shows', () => {
     expect([...seen]).toEqual([ref.current!.items]);
   });
 });
+
+describe('rows far from the screen', () => {
+  /** A stand-in for the browser's resize observer: `measure` reports every watched box. */
+  class FakeResizeObserver {
+    static all: FakeResizeObserver[] = [];
+    readonly boxes = new Set<Element>();
+    constructor(private readonly report: (entries: unknown[]) => void) {
+      FakeResizeObserver.all.push(this);
+    }
+    observe(el: Element) {
+      this.boxes.add(el);
+    }
+    unobserve(el: Element) {
+      this.boxes.delete(el);
+    }
+    disconnect() {}
+    static measure(px: number) {
+      for (const o of FakeResizeObserver.all) {
+        o.report([...o.boxes].map((target) => ({ target, borderBoxSize: [{ blockSize: px }] })));
+      }
+    }
+  }
+
+  let idle: (() => void)[] = [];
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeResizeObserver.all = [];
+    idle = [];
+  });
+
+  /** 200 rows in groups 1000 px high; the screen keeps the ticks, as the list screens do. */
+  async function longList() {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const names = Array.from({ length: 200 }, (_, i) => `r${i}`);
+    const ticked = new Set(['r0']);
+    const tickRow = (_i: number, item: string) => (
+      <div data-testid="row" aria-checked={ticked.has(item)}>
+        {item}
+      </div>
+    );
+    render(<ListPage getPage={async () => page(1, names, false)} renderItem={tickRow} autoLoad />);
+    await flush();
+    act(() => FakeResizeObserver.measure(1000));
+    const list = document.querySelector<HTMLElement>('[data-list-page]')!;
+    /** Scrolls to `top`; `settle`: the page then has idle time. */
+    const scrollTo = async (top: number, settle = true) => {
+      Object.defineProperties(list, {
+        scrollTop: { configurable: true, value: top },
+        clientHeight: { configurable: true, value: 500 },
+        scrollHeight: { configurable: true, value: 200_000 },
+      });
+      await act(async () => void fireEvent.scroll(list));
+      if (settle) act(() => idle.splice(0).forEach((run) => run()));
+    };
+    return { list, scrollTo };
+  }
+
+  const drawn = () => rows().map((r) => Number(r!.slice(1)));
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  it('draws every row until the list has scrolled', async () => {
+    await longList();
+    expect(drawn()).toEqual(range(0, 199));
+  });
+
+  it.each([
+    ['the top', 0, range(0, 34)],
+    ['the middle', 20_000, range(65, 134)],
+    ['the end', 39_500, range(165, 199)],
+  ])('at %s draws the groups within 6000 px of the box', async (_name, top, rowsDrawn) => {
+    const { scrollTo } = await longList();
+    await scrollTo(top);
+    expect(drawn()).toEqual(rowsDrawn);
+  });
+
+  it('a far group keeps its height, and comes back with the screen state of its rows', async () => {
+    const { list, scrollTo } = await longList();
+    await scrollTo(20_000);
+    const spacers = [...list.querySelectorAll<HTMLElement>('div')].filter(
+      (d) => d.style.height === '1000px' && d.childElementCount === 0,
+    );
+    expect(spacers).toHaveLength(40 - 14);
+    await scrollTo(0);
+    expect(drawn()).toEqual(range(0, 34));
+    expect(screen.getByText('r0')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('a small move waits for idle time; a long one draws at once', async () => {
+    const { scrollTo } = await longList();
+    await scrollTo(0);
+    await scrollTo(1000, false); // the band moves, but the rows near the box are drawn
+    expect(drawn()).toEqual(range(0, 34));
+    expect(idle).toHaveLength(1);
+    act(() => idle.shift()!());
+    expect(drawn()).toEqual(range(0, 39));
+    await scrollTo(20_000, false);
+    expect(drawn()).toEqual(range(65, 134));
+  });
+});

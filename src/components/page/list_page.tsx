@@ -3,13 +3,16 @@ import { PullToRefresh } from 'antd-mobile';
 import {
   Component,
   memo,
+  useReducer,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
+  useState,
   type CSSProperties,
   type ReactNode,
   type Ref,
+  type RefObject,
   type UIEvent,
 } from 'react';
 import { BasePaginationEntity } from '../../entity/base_pagination';
@@ -20,6 +23,7 @@ import { PageCore, callWithParams, usePageCore } from './page_core';
 import type { ParamMap } from './params';
 import { Spinner } from './spinner';
 import { colors } from '../../theme';
+import { PictureGroupContext, pictureGroup } from '../picture_queue';
 
 /**
  * A service's page function: takes its named parameters as one options object (none at all when
@@ -177,9 +181,13 @@ export function ListPage<T>(props: ListPageProps<T>) {
     core.drawn = core.items.length;
   });
 
+  const scroller = useRef<HTMLDivElement>(null);
+  const [drawing] = useState(() => new DrawnGroups());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const lastTop = useRef(0);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
+    drawing.scrolled(el.scrollTop, el.clientHeight, redraw);
     // A footer that shrinks pulls the position back to the end by itself; only a move down
     // counts, or a failing server would be asked again and again.
     const down = el.scrollTop >= lastTop.current;
@@ -207,13 +215,23 @@ export function ListPage<T>(props: ListPageProps<T>) {
   }
 
   const { renderItem, renderBottom } = props;
+  // a reload starts from rows never measured
+  if (core.items.length === 0) drawing.forget();
   const onRowFailed = () => core.rowFailed();
   const list = (
-    <div style={scrollStyle} onScroll={onScroll} data-list-page="">
+    <div ref={scroller} style={scrollStyle} onScroll={onScroll} data-list-page="">
       <PullToRefresh onRefresh={() => core.reload().catch(logFailure)}>
         {chunksOf(core.items).map(([start, rows]) => (
           <RowGuard key={start} start={start} onFailed={onRowFailed}>
-            <Chunk start={start} rows={rows} render={renderItem ?? null} onFailed={onRowFailed} />
+            <Chunk
+              start={start}
+              rows={rows}
+              render={renderItem ?? null}
+              onFailed={onRowFailed}
+              scroller={scroller}
+              height={drawing.heightIfFar(start, rows.length)}
+              measure={drawing.measure}
+            />
           </RowGuard>
         ))}
         <div style={{ padding: 10 }}>{footer}</div>
@@ -229,8 +247,118 @@ export function ListPage<T>(props: ListPageProps<T>) {
   );
 }
 
-/** Rows are drawn in groups, so appending a page compares a few groups, not every row. */
-const CHUNK_SIZE = 20;
+/**
+ * Rows are drawn in groups, so appending a page compares a few groups, not every row, and a
+ * group coming back near the screen is a few rows drawn in one frame.
+ */
+const CHUNK_SIZE = 5;
+
+/** How far above and below the list's box groups of rows stay drawn. */
+const KEEP_DRAWN_PX = 6000;
+/** Rows this close to the box are drawn at once, idle time or not. */
+const MUST_DRAW_PX = 1500;
+
+/** Runs `work` when the page is idle (soon, where the browser cannot tell). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 50);
+}
+
+/**
+ * Which groups of rows are drawn. Far from the screen a full group keeps only its measured
+ * height: with thousands of rows drawn, each full garbage collection of the page (one comes
+ * some seconds after the pages stop arriving) stalls the scrolling for half a second.
+ */
+class DrawnGroups {
+  private readonly heights = new Map<number, number>();
+  private readonly starts = new WeakMap<Element, number>();
+  private observer: ResizeObserver | null = null;
+  /** The drawn band of the list's content, in px from its top. */
+  private from = 0;
+  private to = Infinity;
+
+  readonly measure = (el: Element, start: number): (() => void) => {
+    if (typeof ResizeObserver === 'undefined') return () => {};
+    this.observer ??= new ResizeObserver((entries) => {
+      for (const e of entries) {
+        const at = this.starts.get(e.target);
+        const size = e.borderBoxSize[0]?.blockSize;
+        if (at !== undefined && size !== undefined && size > 0) this.heights.set(at, size);
+      }
+    });
+    this.starts.set(el, start);
+    this.observer.observe(el);
+    return () => this.observer?.unobserve(el);
+  };
+
+  forget(): void {
+    this.heights.clear();
+    this.from = this.wantFrom = 0;
+    this.to = this.wantTo = Infinity;
+  }
+
+  // Groups are asked in order on every draw: the running top saves summing the heights above.
+  private runStart = 0;
+  private runTop: number | null = 0;
+
+  /** The height a group keeps while far from the screen; null while it is drawn. */
+  heightIfFar(start: number, rows: number): number | null {
+    if (start === 0) this.runTop = 0;
+    else if (start !== this.runStart) this.runTop = null;
+    const top = this.runTop;
+    const height = this.heights.get(start);
+    this.runStart = start + CHUNK_SIZE;
+    this.runTop = top === null || height === undefined ? null : top + height;
+    if (top === null || height === undefined || rows < CHUNK_SIZE) return null;
+    return top + height < this.from || top > this.to ? height : null;
+  }
+
+  /**
+   * Moves the drawn band with the scroll position: in idle time, or at once when the rows near
+   * the screen would otherwise be missing; `redraw` is called when a group comes or goes.
+   */
+  scrolled(scrollTop: number, boxHeight: number, redraw: () => void): void {
+    this.wantFrom = scrollTop - KEEP_DRAWN_PX;
+    this.wantTo = scrollTop + boxHeight + KEEP_DRAWN_PX;
+    if (scrollTop - MUST_DRAW_PX < this.from || scrollTop + boxHeight + MUST_DRAW_PX > this.to) {
+      this.apply(redraw);
+    } else if (!this.waiting && (this.wantFrom !== this.from || this.wantTo !== this.to)) {
+      this.waiting = true;
+      whenIdle(() => {
+        this.waiting = false;
+        this.apply(redraw);
+      });
+    }
+  }
+
+  private wantFrom = 0;
+  private wantTo = Infinity;
+  private waiting = false;
+
+  private apply(redraw: () => void): void {
+    const before = this.bounds(this.from, this.to);
+    this.from = this.wantFrom;
+    this.to = this.wantTo;
+    const after = this.bounds(this.from, this.to);
+    if (before[0] !== after[0] || before[1] !== after[1]) redraw();
+  }
+
+  /** First and last measured group start inside a band (by the group's index). */
+  private bounds(from: number, to: number): [number, number] {
+    let top = 0;
+    let first = -1;
+    let last = -1;
+    for (let s = 0; this.heights.has(s); s += CHUNK_SIZE) {
+      const h = this.heights.get(s)!;
+      if (top + h >= from && top <= to) {
+        if (first < 0) first = s;
+        last = s;
+      }
+      top += h;
+    }
+    return [first, last];
+  }
+}
 
 function chunksOf<T>(items: readonly T[]): [number, readonly T[]][] {
   const chunks: [number, readonly T[]][] = [];
@@ -247,24 +375,87 @@ interface ChunkProps {
   rows: readonly unknown[];
   render: RenderRow;
   onFailed: () => void;
+  /** The list's scroll box (set once drawn). */
+  scroller: RefObject<HTMLDivElement | null>;
+  /** Null: the rows are drawn; else the group is far from the screen and keeps this height. */
+  height: number | null;
+  /** Keeps the group's height known; undone by the result. */
+  measure: (el: Element, start: number) => () => void;
 }
 
 const Chunk = memo(
-  function Chunk({ start, rows, render, onFailed }: ChunkProps) {
+  function Chunk({ start, rows, render, onFailed, scroller, height, measure }: ChunkProps) {
+    const box = useRef<HTMLDivElement>(null);
+    const [pictures] = useState(pictureGroup);
+    useEffect(() => {
+      const el = box.current;
+      if (!el) return;
+      return watchNear(el, scroller.current, (near) => pictures.setNear(near));
+    }, [scroller, pictures]);
+    useEffect(() => {
+      const el = box.current;
+      if (el) return measure(el, start);
+    }, [measure, start]);
+    if (height !== null) return <div ref={box} style={{ ...chunkStyle, height }} />;
     return (
-      <div style={chunkStyle}>
-        {rows.map((item, i) => (
-          <Row key={start + i} index={start + i} item={item} render={render} onFailed={onFailed} />
-        ))}
+      <div ref={box} style={chunkStyle}>
+        <PictureGroupContext value={pictures}>
+          {rows.map((item, i) => (
+            <Row
+              key={start + i}
+              index={start + i}
+              item={item}
+              render={render}
+              onFailed={onFailed}
+            />
+          ))}
+        </PictureGroupContext>
       </div>
     );
   },
   (a, b) =>
     a.start === b.start &&
+    a.height === b.height &&
     a.render === b.render &&
     a.rows.length === b.rows.length &&
     a.rows.every((item, i) => item === b.rows[i]),
 );
+
+/** How far outside the list's box a group's pictures start loading: one box height either way. */
+const PICTURES_NEAR = '100% 0px';
+
+const watchers = new WeakMap<
+  object,
+  { observer: IntersectionObserver; seen: Map<Element, (near: boolean) => void> }
+>();
+const VIEWPORT_KEY = {};
+
+/** Tells `seen` each time `el` comes near the scroll box `root` or goes far from it. */
+function watchNear(el: Element, root: Element | null, seen: (near: boolean) => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    seen(true);
+    return () => {};
+  }
+  let watcher = watchers.get(root ?? VIEWPORT_KEY);
+  if (!watcher) {
+    const map = new Map<Element, (near: boolean) => void>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) map.get(e.target)?.(e.isIntersecting);
+      },
+      { root, rootMargin: PICTURES_NEAR },
+    );
+    watcher = { observer, seen: map };
+    watchers.set(root ?? VIEWPORT_KEY, watcher);
+  }
+  const { observer, seen: map } = watcher;
+  map.set(el, seen);
+  observer.observe(el);
+  return () => {
+    observer.unobserve(el);
+    map.delete(el);
+  };
+}
 
 /**
  * A row part that throws while drawing puts the list into its error state instead of taking

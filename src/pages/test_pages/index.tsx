@@ -6,7 +6,7 @@ import { UpdateTestPage } from './update_test_page';
 import { PartsHostPage } from './parts_host';
 import { Navigator } from '../../navigator';
 
-/** "?test_page=list" (demo catalogue), "?test_page=list&source=local&pages=100", "?test_page=update", "?test_page=parts". */
+/** "?test_page=list" (demo catalogue), "?test_page=list&source=local&pages=100" (with "&rows=product": the product tab's rows), "?test_page=update", "?test_page=parts". */
 export const TEST_PAGE_PARAM = 'test_page';
 
 function count(q: URLSearchParams, name: string, fallback: number): number {
@@ -24,6 +24,7 @@ export function testPageFromUrl(search: string): ReactNode | null {
           source={q.get('source') === 'local' ? 'local' : 'server'}
           pages={count(q, 'pages', 100)}
           pageSize={count(q, 'size', 20)}
+          rows={q.get('rows') === 'product' ? 'product' : 'plain'}
         />
       );
     case 'update':

@@ -1,8 +1,17 @@
 // A paged list on the demo back end or on rows made here, for browser tests and benchmarks.
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { ListPage, type ListPageState, type PageFunction } from '../../components/page/list_page';
 import { BasePaginationEntity } from '../../entity/base_pagination';
-import type { ProductItemEntity } from '../../entity/product_item';
+import { GoodsItem } from '../../components/panels/goods_item';
+import { ProductItemEntity } from '../../entity/product_item';
 import * as product from '../../services/product';
 import * as user from '../../services/user';
 
@@ -12,6 +21,8 @@ export interface ListTestPageProps {
   /** Local rows: number of pages and rows per page. */
   pages?: number;
   pageSize?: number;
+  /** "plain": small rows made here; "product": the product tab's own rows. */
+  rows?: 'plain' | 'product';
 }
 
 interface Row {
@@ -32,33 +43,126 @@ function fromProduct(p: ProductItemEntity): Row {
   };
 }
 
-/** Pages of made-up rows, answered after a short wait like a fast server. */
+/** Pages of made-up rows. */
 function localPages(pages: number, pageSize: number): PageFunction<Row> {
+  return localPagesOf(pages, pageSize, (n) => ({
+    id: `L${n}`,
+    title: `测试商品 ${n} 号 高强度不锈钢膨胀螺栓 M8×80`,
+    code: `P${String(n).padStart(6, '0')}`,
+    price: `￥${(n * 1.5).toFixed(1)}`,
+    stock: `库存：${n % 7 === 0 ? 0 : n * 3}`,
+  }));
+}
+
+// Kinds of goods like the demo catalogue's: name, picture glyph and colour, brand, promotion.
+const KINDS: readonly [string, string, string, string, string | null][] = [
+  ['史丹利十件套螺丝刀组合', '工具', '#3f6fb5', '史丹利', '折扣'],
+  ['博世GSB 13 RE冲击钻 600W 家用多功能电钻', '电动', '#2b7a78', '博世', null],
+  ['得力激光测距仪 40米', '测量', '#5b5ea6', '得力', null],
+  ['伟星PPR冷热水管 20×2.8mm 4米', '管材', '#1d8fc9', '伟星', '满减'],
+  ['九牧厨房冷热水龙头 304不锈钢', '阀门', '#0f6f9f', '九牧', null],
+  ['正泰BV2.5平方单芯铜线 100米', '电线', '#c0392b', '正泰', '特价'],
+  ['公牛五孔插座面板 86型 暗装', '开关', '#d35400', '公牛', null],
+  ['海螺P.O42.5普通硅酸盐水泥 50kg', '水泥', '#7f8c8d', '海螺', null],
+];
+
+/** A picture like the demo catalogue's: an inline SVG, a different one for every product. */
+function pictureOf(glyph: string, brand: string, colour: string, code: string): string {
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">' +
+    `<rect width="240" height="240" fill="${colour}"/>` +
+    '<circle cx="120" cy="98" r="58" fill="#ffffff" fill-opacity="0.25"/>' +
+    `<text x="120" y="114" font-size="40" text-anchor="middle" fill="#ffffff">${glyph}</text>` +
+    `<text x="120" y="190" font-size="22" text-anchor="middle" fill="#ffffff">${brand}</text>` +
+    `<text x="120" y="218" font-size="14" text-anchor="middle" fill="#ffffff" fill-opacity="0.8">${code}</text>` +
+    '</svg>';
+  const bytes = new TextEncoder().encode(svg);
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return `data:image/svg+xml;base64,${btoa(binary)}`;
+}
+
+/** Product row n (from 1) as the server sends it, read through the product record. */
+export function localProduct(n: number): ProductItemEntity {
+  const [name, glyph, colour, brand, promo] = KINDS[(n - 1) % KINDS.length]!;
+  const code = `P${String(n).padStart(6, '0')}`;
+  const price = Math.round((n % 97) * 3.7 * 100 + 120) / 100;
+  const promoted = promo !== null && n % 3 !== 0;
+  return ProductItemEntity.fromJson({
+    availbleQty: n % 11 === 0 ? 0 : (n * 7) % 500,
+    quantity: 1,
+    specCount: 1,
+    price,
+    suggestPrice: Math.round(price * 130) / 100,
+    hasPromotion: promoted ? 'Y' : 'N',
+    productCode: code,
+    productId: `L${n}`,
+    productName: `${name}（${code}）`,
+    productUrl: pictureOf(glyph, brand, colour, code),
+    promoName: promoted ? `${brand}${promo}` : null,
+    promoTypeName: promoted ? promo : null,
+    tabs: promoted ? ['label3'] : [],
+  });
+}
+
+/** Pages of local records made by `make`, answered after a short wait like a fast server. */
+function localPagesOf<T>(pages: number, pageSize: number, make: (n: number) => T): PageFunction<T> {
   return async (args?: { pageNo?: number }) => {
     const no = args?.pageNo ?? 1;
     await new Promise((r) => setTimeout(r, 30));
-    const page = new BasePaginationEntity<Row>();
+    const page = new BasePaginationEntity<T>();
     page.page = no;
     page.total = pages * pageSize;
     page.totalPages = pages;
     page.hasnext = no < pages;
-    for (let i = 0; i < pageSize; i++) {
-      const n = (no - 1) * pageSize + i + 1;
-      page.list.push({
-        id: `L${n}`,
-        title: `测试商品 ${n} 号 高强度不锈钢膨胀螺栓 M8×80`,
-        code: `P${String(n).padStart(6, '0')}`,
-        price: `￥${(n * 1.5).toFixed(1)}`,
-        stock: `库存：${n % 7 === 0 ? 0 : n * 3}`,
-      });
-    }
+    for (let i = 0; i < pageSize; i++) page.list.push(make((no - 1) * pageSize + i + 1));
     page.count = page.list.length;
     return page;
   };
 }
 
-export function ListTestPage({ source, pages = 100, pageSize = 20 }: ListTestPageProps) {
-  const list = useRef<ListPageState<Row>>(null);
+const renderProduct = (index: number, item: ProductItemEntity) => (
+  <GoodsItem key={String(index)} data={item} />
+);
+
+export function ListTestPage(props: ListTestPageProps) {
+  return props.rows === 'product' ? <ProductListTest {...props} /> : <PlainListTest {...props} />;
+}
+
+/** The product tab's rows, on the demo catalogue or on local products. */
+function ProductListTest({ source, pages = 100, pageSize = 20 }: ListTestPageProps) {
+  const getPage = useMemo<PageFunction<ProductItemEntity>>(
+    () => (source === 'local' ? localPagesOf(pages, pageSize, localProduct) : product.getPage),
+    [source, pages, pageSize],
+  );
+  return <TestList source={source} getPage={getPage} renderItem={renderProduct} />;
+}
+
+function PlainListTest({ source, pages = 100, pageSize = 20 }: ListTestPageProps) {
+  const getPage = useMemo<PageFunction<Row>>(() => {
+    if (source === 'local') return localPages(pages, pageSize);
+    return async (args?: product.ProductPageOptions) => {
+      const page = await product.getPage(args);
+      const rows = new BasePaginationEntity<Row>();
+      Object.assign(rows, page, { list: page.list.map(fromProduct) });
+      return rows;
+    };
+  }, [source, pages, pageSize]);
+  const renderItem = useCallback(
+    (index: number, row: Row) => <TestRow index={index} row={row} />,
+    [],
+  );
+  return <TestList source={source} getPage={getPage} renderItem={renderItem} />;
+}
+
+interface TestListProps<T> {
+  source: ListTestPageProps['source'];
+  getPage: PageFunction<T>;
+  renderItem: (index: number, item: T) => ReactNode;
+}
+
+function TestList<T>({ source, getPage, renderItem }: TestListProps<T>) {
+  const list = useRef<ListPageState<T>>(null);
   const [signedIn, setSignedIn] = useState(source === 'local');
   const [loaded, setLoaded] = useState(0);
 
@@ -70,21 +174,7 @@ export function ListTestPage({ source, pages = 100, pageSize = 20 }: ListTestPag
     );
   }, [source]);
 
-  const getPage = useMemo<PageFunction<Row>>(() => {
-    if (source === 'local') return localPages(pages, pageSize);
-    return async (args?: product.ProductPageOptions) => {
-      const page = await product.getPage(args);
-      const rows = new BasePaginationEntity<Row>();
-      Object.assign(rows, page, { list: page.list.map(fromProduct) });
-      return rows;
-    };
-  }, [source, pages, pageSize]);
-
   const params = useMemo(() => ({ _source: source }), [source]);
-  const renderItem = useCallback(
-    (index: number, row: Row) => <TestRow index={index} row={row} />,
-    [],
-  );
   const onGetPageEnd = useCallback(() => setLoaded((n) => n + 1), []);
 
   return (

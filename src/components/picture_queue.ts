@@ -1,0 +1,173 @@
+// Product pictures start loading near the screen, in idle time and a few at a time. A catalogue
+// picture can cost a frame's worth of work to load (an inline SVG builds a document of its own),
+// so a page of twenty started at once, the moment it is appended under the list, stalls it.
+import { createContext } from 'react';
+
+/**
+ * The pictures of one group of list rows, started when the list says the group is near the
+ * screen: one watched group of rows costs the browser far less each frame than twenty watched
+ * pictures.
+ */
+export interface PictureGroup {
+  /** Starts `start` once the group is near and the picture's turn has come; undone by the result. */
+  add(el: Element, start: () => void): () => void;
+  /** Near: its pictures queue up; far: those not started leave the queue. */
+  setNear(near: boolean): void;
+}
+
+export const PictureGroupContext = createContext<PictureGroup | null>(null);
+
+export function pictureGroup(): PictureGroup {
+  const members = new Map<Element, () => void>();
+  let near = false;
+  return {
+    add(el, start) {
+      const once = () => {
+        members.delete(el);
+        start();
+      };
+      members.set(el, once);
+      if (near) pictureQueue.enqueue(el, once);
+      return () => {
+        members.delete(el);
+        pictureQueue.drop(el);
+      };
+    },
+    setNear(now) {
+      near = now;
+      for (const [el, start] of members) {
+        if (now) pictureQueue.enqueue(el, start);
+        else pictureQueue.drop(el);
+      }
+    },
+  };
+}
+
+/** How far outside the scroll box a picture starts loading: one box height either way. */
+const NEAR = '100% 0px';
+/** Without idle callbacks: the share of a frame that starting pictures may take. */
+const FRAME_BUDGET_MS = 6;
+
+type Start = () => void;
+
+/**
+ * The address a picture may load from: web, inline image or in-page addresses; anything else
+ * (a script address in the server's data) loads nothing.
+ */
+export function pictureSource(url: string | null | undefined): string | null {
+  if (!url) return null;
+  // what a browser strips from an address before it reads the scheme
+  const plain = [...url].filter((ch) => ch.charCodeAt(0) > 0x20).join('');
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(plain)?.[1]?.toLowerCase();
+  if (scheme === undefined || scheme === 'http' || scheme === 'https' || scheme === 'blob') {
+    return url;
+  }
+  return scheme === 'data' && /^data:image\//i.test(plain) ? url : null;
+}
+
+class PictureQueue {
+  /** Pictures near the screen, not started yet, in the order they came near. */
+  private readonly near = new Map<Element, Start>();
+  private readonly observers = new Map<Element | null, IntersectionObserver>();
+  private readonly watchedBy = new Map<Element, IntersectionObserver>();
+  /** What to do when a watched picture comes near. */
+  private readonly pending = new Map<Element, () => void>();
+  private waiting = false;
+  /** What a picture's start has cost lately, in ms. */
+  private cost = 0;
+
+  /**
+   * Calls `start` once `el` is near the window's edges and its turn has come; undone by the
+   * result. For pictures outside the lists.
+   */
+  watch(el: Element, root: Element | null, start: Start): () => void {
+    if (typeof IntersectionObserver === 'undefined') {
+      start();
+      return () => {};
+    }
+    const observer = this.observerOf(root);
+    const entry = (): void => {
+      this.near.set(el, start);
+      this.schedule();
+    };
+    this.watchedBy.set(el, observer);
+    this.pending.set(el, entry);
+    observer.observe(el);
+    return () => this.forget(el);
+  }
+
+  private observerOf(root: Element | null): IntersectionObserver {
+    let observer = this.observers.get(root);
+    if (!observer) {
+      observer = new IntersectionObserver((entries) => this.seen(entries), {
+        root,
+        rootMargin: NEAR,
+      });
+      this.observers.set(root, observer);
+    }
+    return observer;
+  }
+
+  /** Queues a picture whose group came near. */
+  enqueue(el: Element, start: Start): void {
+    if (typeof IntersectionObserver === 'undefined') {
+      start();
+      return;
+    }
+    this.near.set(el, start);
+    this.schedule();
+  }
+
+  drop(el: Element): void {
+    this.near.delete(el);
+  }
+
+  private seen(entries: IntersectionObserverEntry[]): void {
+    for (const e of entries) {
+      if (e.isIntersecting) this.pending.get(e.target)?.();
+      else this.near.delete(e.target);
+    }
+  }
+
+  private forget(el: Element): void {
+    this.watchedBy.get(el)?.unobserve(el);
+    this.watchedBy.delete(el);
+    this.pending.delete(el);
+    this.near.delete(el);
+  }
+
+  private schedule(): void {
+    if (this.waiting || this.near.size === 0) return;
+    this.waiting = true;
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback((idle) => {
+        this.waiting = false;
+        this.startSome(() => idle.timeRemaining());
+      });
+    } else {
+      requestAnimationFrame((at) => {
+        this.waiting = false;
+        this.startSome(() => FRAME_BUDGET_MS - (performance.now() - at));
+      });
+    }
+  }
+
+  // Pictures start while the idle time left would hold one more (going by the last ones), at
+  // least one each time. A picture's load runs in the microtask its start queued, so the time
+  // to the next microtask is what it cost.
+  private startSome(left: () => number): void {
+    const next = this.near.entries().next();
+    if (next.done) return;
+    const [el, start] = next.value;
+    this.forget(el);
+    const before = performance.now();
+    start();
+    queueMicrotask(() => {
+      this.cost = (this.cost + (performance.now() - before)) / 2;
+      if (left() > this.cost) this.startSome(left);
+      else this.schedule();
+    });
+  }
+}
+
+export const pictureQueue = new PictureQueue();
