@@ -21,7 +21,7 @@ vi.mock('./services/user', () => ({ getUserInfo: vi.fn() }));
 vi.mock('./services/product', () => ({ getCartList: vi.fn() }));
 vi.mock('./services/region', () => ({ getAll: vi.fn() }));
 // The screens start-up opens stand in: only start-up is under test.
-vi.mock('./pages/home_page', () => ({ HomePage: () => <p>首页</p>, preloadHomeTabs: vi.fn() }));
+vi.mock('./pages/home_page', () => ({ HomePage: () => <p>首页</p>, preloadFirstTab: vi.fn() }));
 
 function account(userType: string) {
   const u = new UserInfoEntity();

@@ -5,7 +5,7 @@ import logo from './assets/icons/ic_main_logo.png';
 import { ApiError } from './errors/api_error';
 import { LoginSuccessAction } from './models/actions/user';
 import { appStore } from './models/app';
-import { preloadHomeTabs } from './pages/home_page';
+import { preloadFirstTab } from './pages/home_page';
 import { preloadCustomerList } from './pages/select_customer_page';
 import { credentialStore } from './platform/credential_store';
 import { Router, Routers } from './router';
@@ -35,7 +35,7 @@ async function init(): Promise<boolean> {
       return true;
     }
     // The next screen's parts load while the server is asked who this is.
-    preloadHomeTabs();
+    preloadFirstTab();
     preloadCustomerList();
     const { Http, user } = await loadApi();
     Http.setToken(token);

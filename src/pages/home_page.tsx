@@ -44,16 +44,30 @@ const NewVersionDialog = lazy(() =>
   import('../components/new_version_dialog').then((m) => ({ default: m.NewVersionDialog })),
 );
 
-/**
- * Starts loading every tab, so a tap finds its tab at hand; start-up calls it while it waits
- * for the server, the shell when it opens.
- */
-export function preloadHomeTabs(): void {
+/** Starts loading the first tab; start-up calls it while it waits for the server. */
+export function preloadFirstTab(): void {
+  void tabModules.dashboard.load().catch(() => {
+    // The tab's own load reports a failure when it is shown.
+  });
+}
+
+/** Starts loading every tab, so a tap finds its tab at hand. */
+function preloadHomeTabs(): void {
   for (const tab of Object.values(tabModules)) {
     void tab.load().catch(() => {
       // The tab's own load reports a failure when it is shown.
     });
   }
+}
+
+/** Runs `work` once the page is idle; a webview without idle callbacks (iOS) waits a moment. */
+function whenIdle(work: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(work, { timeout: 2000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const t = setTimeout(work, 300);
+  return () => clearTimeout(t);
 }
 
 /** A second back press within this many milliseconds of the first closes the shell. */
@@ -122,7 +136,9 @@ export function HomePage() {
   // shell is the only screen.
   useBackHandler(() => !handleWillPop());
 
-  useEffect(() => preloadHomeTabs(), []);
+  // The other tabs load once the shell is drawn and the page idle: at hand for a tap, without
+  // slowing the first one.
+  useEffect(() => whenIdle(preloadHomeTabs), []);
 
   useEffect(() => {
     let mixin: GetuiMixin | null = null;
