@@ -7,7 +7,8 @@
  * and objects are insertion-ordered maps.
  */
 
-import { formatDouble, JsonNumber } from './json_number';
+// With its extension: the demo back end and the build settings load this file without the bundler.
+import { formatDouble, JsonNumber } from './json_number.ts';
 
 export { formatDouble, JsonNumber };
 
