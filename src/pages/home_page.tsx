@@ -19,7 +19,7 @@ import type { GetuiMixin } from '../mixins/getui_mixin';
 import { appLifecycle, type LifecycleState } from '../platform/app_lifecycle';
 import { setLastScreenBackHandler, useBackHandler } from '../router';
 import { colors, primaryColor } from '../theme';
-import { lazyModule } from '../utils/lazy_module';
+import { lazyModule, lazyPart } from '../utils/lazy_module';
 import { showToast } from '../utils/toast';
 
 // The shell comes with the entry; the tabs, the update overlay and the push handling load
@@ -31,33 +31,23 @@ const tabModules = {
   order: lazyModule(() => import('./frames/orders/order_frame')),
   mine: lazyModule(() => import('./frames/mine_frame')),
 };
-const DashboardFrame = lazy(() =>
-  tabModules.dashboard.load().then((m) => ({ default: m.DashboardFrame })),
-);
-const GoodsFrame = lazy(() => tabModules.goods.load().then((m) => ({ default: m.GoodsFrame })));
-const CategoryFrame = lazy(() =>
-  tabModules.category.load().then((m) => ({ default: m.CategoryFrame })),
-);
-const OrderFrame = lazy(() => tabModules.order.load().then((m) => ({ default: m.OrderFrame })));
-const MineFrame = lazy(() => tabModules.mine.load().then((m) => ({ default: m.MineFrame })));
+const DashboardFrame = lazyPart(tabModules.dashboard, (m) => m.DashboardFrame);
+const GoodsFrame = lazyPart(tabModules.goods, (m) => m.GoodsFrame);
+const CategoryFrame = lazyPart(tabModules.category, (m) => m.CategoryFrame);
+const OrderFrame = lazyPart(tabModules.order, (m) => m.OrderFrame);
+const MineFrame = lazyPart(tabModules.mine, (m) => m.MineFrame);
 const NewVersionDialog = lazy(() =>
   import('../components/new_version_dialog').then((m) => ({ default: m.NewVersionDialog })),
 );
 
 /** Starts loading the first tab; start-up calls it while it waits for the server. */
 export function preloadFirstTab(): void {
-  void tabModules.dashboard.load().catch(() => {
-    // The tab's own load reports a failure when it is shown.
-  });
+  tabModules.dashboard.preload();
 }
 
 /** Starts loading every tab, so a tap finds its tab at hand. */
 function preloadHomeTabs(): void {
-  for (const tab of Object.values(tabModules)) {
-    void tab.load().catch(() => {
-      // The tab's own load reports a failure when it is shown.
-    });
-  }
+  for (const tab of Object.values(tabModules)) tab.preload();
 }
 
 /** Runs `work` once the page is idle; a webview without idle callbacks (iOS) waits a moment. */

@@ -1,6 +1,6 @@
 // The customer a sales-staff user works for: a searchable list; a choice signs the user in for
 // that customer and loads its account data.
-import { lazy, Suspense, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { Suspense, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { AppBar } from '../components/app_bar';
 import type { BasePageProps } from '../components/page/base_page';
 import { Spinner } from '../components/page/spinner';
@@ -17,7 +17,7 @@ import { Router, Routers, useRoute } from '../router';
 import { withApi } from '../services/load_api';
 import * as system from '../services/system';
 import { failureText } from '../utils/failure';
-import { lazyModule } from '../utils/lazy_module';
+import { lazyModule, lazyPart } from '../utils/lazy_module';
 import { showToast } from '../utils/toast';
 import { colors } from '../theme';
 
@@ -39,17 +39,14 @@ const getCustList = () => withApi(({ user }) => user.getCustList());
 // The screen comes with the entry; its list (pull-to-refresh and its animation library) loads
 // beside the API client, which the list's first request needs anyway.
 const list = lazyModule(() => import('../components/page/base_page'));
-const CustomerList = lazy(() =>
-  list.load().then((m) => ({
-    default: m.BasePage as ComponentType<BasePageProps<CustItemEntity[]>>,
-  })),
+const CustomerList = lazyPart(
+  list,
+  (m) => m.BasePage as ComponentType<BasePageProps<CustItemEntity[]>>,
 );
 
 /** Starts loading the list; start-up calls it while it waits for the server. */
 export function preloadCustomerList(): void {
-  void list.load().catch(() => {
-    // The list's own load reports a failure when the screen shows.
-  });
+  list.preload();
 }
 
 export function SelectCustomerPage({ userInfo, isFirstScreen = false }: SelectCustomerPageProps) {

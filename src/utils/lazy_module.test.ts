@@ -25,4 +25,17 @@ describe('a module loaded on first use', () => {
     await expect(m.load()).resolves.toEqual({ name: 'api' });
     expect(importer).toHaveBeenCalledTimes(2);
   });
+
+  it('a preload that fails is silent, and the next load asks again', async () => {
+    const importer = vi
+      .fn<() => Promise<{ name: string }>>()
+      .mockRejectedValueOnce(new Error('chunk lost'))
+      .mockResolvedValueOnce({ name: 'api' });
+    const m = lazyModule(importer);
+    m.preload();
+    expect(importer).toHaveBeenCalledTimes(1);
+    await new Promise((settled) => setTimeout(settled, 0));
+    await expect(m.load()).resolves.toEqual({ name: 'api' });
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
 });
