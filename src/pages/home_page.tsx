@@ -19,6 +19,7 @@ import type { GetuiMixin } from '../mixins/getui_mixin';
 import { appLifecycle, type LifecycleState } from '../platform/app_lifecycle';
 import { setLastScreenBackHandler, useBackHandler } from '../router';
 import { colors, primaryColor } from '../theme';
+import { whenIdle } from '../utils/idle';
 import { lazyModule, lazyPart } from '../utils/lazy_module';
 import { showToast } from '../utils/toast';
 
@@ -48,16 +49,6 @@ export function preloadFirstTab(): void {
 /** Starts loading every tab, so a tap finds its tab at hand. */
 function preloadHomeTabs(): void {
   for (const tab of Object.values(tabModules)) tab.preload();
-}
-
-/** Runs `work` once the page is idle; a webview without idle callbacks (iOS) waits a moment. */
-function whenIdle(work: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(work, { timeout: 2000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const t = setTimeout(work, 300);
-  return () => clearTimeout(t);
 }
 
 /** A second back press within this many milliseconds of the first closes the shell. */
@@ -128,7 +119,7 @@ export function HomePage() {
 
   // The other tabs load once the shell is drawn and the page idle: at hand for a tap, without
   // slowing the first one.
-  useEffect(() => whenIdle(preloadHomeTabs), []);
+  useEffect(() => whenIdle(preloadHomeTabs, { timeoutMs: 2000, fallbackMs: 300 }), []);
 
   useEffect(() => {
     let mixin: GetuiMixin | null = null;

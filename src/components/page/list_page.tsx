@@ -18,6 +18,7 @@ import {
 import { BasePaginationEntity } from '../../entity/base_pagination';
 import { ApiError } from '../../errors/api_error';
 import { failureText } from '../../utils/failure';
+import { whenIdle } from '../../utils/idle';
 import { showToast } from '../../utils/toast';
 import { PageCore, callWithParams, usePageCore } from './page_core';
 import type { ParamMap } from './params';
@@ -258,12 +259,6 @@ const KEEP_DRAWN_PX = 6000;
 /** Rows this close to the box are drawn at once, idle time or not. */
 const MUST_DRAW_PX = 1500;
 
-/** Runs `work` when the page is idle (soon, where the browser cannot tell). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 50);
-}
-
 /**
  * Which groups of rows are drawn. Far from the screen a full group keeps only its measured
  * height: with thousands of rows drawn, each full garbage collection of the page (one comes
@@ -324,10 +319,13 @@ class DrawnGroups {
       this.apply(redraw);
     } else if (!this.waiting && (this.wantFrom !== this.from || this.wantTo !== this.to)) {
       this.waiting = true;
-      whenIdle(() => {
-        this.waiting = false;
-        this.apply(redraw);
-      });
+      whenIdle(
+        () => {
+          this.waiting = false;
+          this.apply(redraw);
+        },
+        { timeoutMs: 1000, fallbackMs: 50 },
+      );
     }
   }
 
