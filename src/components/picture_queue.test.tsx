@@ -14,6 +14,12 @@ describe('pictureSource', () => {
     [' java\tscript:alert(1)', false],
     ['data:text/html,<script>x()</script>', false],
     ['vbscript:x', false],
+    ['data:ima\nge/png;base64,iVBO', true],
+    ['DATA:IMAGE/PNG;base64,iVBO', true],
+    ['data:imag', false],
+    ['./a:b.png', true],
+    [`data:image/svg+xml;base64,${'A'.repeat(20_000)}`, true],
+    [`data:text/plain,${'A'.repeat(20_000)}`, false],
     ['', false],
     [null, false],
   ])('%j loads: %s', (url, loads) => {

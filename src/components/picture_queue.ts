@@ -56,13 +56,35 @@ type Start = () => void;
  */
 export function pictureSource(url: string | null | undefined): string | null {
   if (!url) return null;
-  // what a browser strips from an address before it reads the scheme
-  const plain = [...url].filter((ch) => ch.charCodeAt(0) > 0x20).join('');
+  const plain = addressHead(url);
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(plain)?.[1]?.toLowerCase();
   if (scheme === undefined || scheme === 'http' || scheme === 'https' || scheme === 'blob') {
     return url;
   }
   return scheme === 'data' && /^data:image\//i.test(plain) ? url : null;
+}
+
+/** What a data address's type needs after the scheme's colon: "image/". */
+const TYPE_LENGTH = 6;
+
+/**
+ * The start of an address as a browser reads its scheme, without the controls and spaces it
+ * strips: up to the scheme's colon and the type after it. Inline pictures run to kilobytes, and
+ * a list draws thousands of them.
+ */
+function addressHead(url: string): string {
+  let head = '';
+  let colon = -1;
+  for (let i = 0; i < url.length; i++) {
+    const code = url.charCodeAt(i);
+    if (code <= 0x20) continue;
+    const ch = url[i]!;
+    head += ch;
+    if (colon < 0 && ch === ':') colon = head.length - 1;
+    else if (colon < 0 && !/[a-z0-9+.-]/i.test(ch)) break; // no scheme
+    if (colon >= 0 && head.length > colon + TYPE_LENGTH) break;
+  }
+  return head;
 }
 
 class PictureQueue {

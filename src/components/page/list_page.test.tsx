@@ -367,11 +367,16 @@ describe('rows far from the screen', () => {
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     const names = Array.from({ length: 200 }, (_, i) => `r${i}`);
     const ticked = new Set(['r0']);
-    const tickRow = (_i: number, item: string) => (
-      <div data-testid="row" aria-checked={ticked.has(item)}>
-        {item}
-      </div>
-    );
+    /** How many times each row was drawn. */
+    const draws = new Map<string, number>();
+    const tickRow = (_i: number, item: string) => {
+      draws.set(item, (draws.get(item) ?? 0) + 1);
+      return (
+        <div data-testid="row" aria-checked={ticked.has(item)}>
+          {item}
+        </div>
+      );
+    };
     render(<ListPage getPage={async () => page(1, names, false)} renderItem={tickRow} autoLoad />);
     await flush();
     act(() => FakeResizeObserver.measure(1000));
@@ -386,7 +391,7 @@ describe('rows far from the screen', () => {
       await act(async () => void fireEvent.scroll(list));
       if (settle) act(() => idle.splice(0).forEach((run) => run()));
     };
-    return { list, scrollTo };
+    return { list, scrollTo, draws };
   }
 
   const drawn = () => rows().map((r) => Number(r!.slice(1)));
@@ -418,6 +423,15 @@ describe('rows far from the screen', () => {
     await scrollTo(0);
     expect(drawn()).toEqual(range(0, 34));
     expect(screen.getByText('r0')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('draws again only the groups that come back', async () => {
+    const { scrollTo, draws } = await longList();
+    await scrollTo(0);
+    const before = new Map(draws);
+    await scrollTo(7000); // groups 7 to 13 come back; 0 to 6 stay drawn
+    const drawnAgain = [...draws].filter(([item, n]) => n > (before.get(item) ?? 0));
+    expect(drawnAgain.map(([item]) => Number(item.slice(1)))).toEqual(range(35, 69));
   });
 
   it('a small move waits for idle time; a long one draws at once', async () => {

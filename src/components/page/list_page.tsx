@@ -3,12 +3,13 @@ import { PullToRefresh } from 'antd-mobile';
 import {
   Component,
   memo,
-  useReducer,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
   type Ref,
@@ -184,11 +185,12 @@ export function ListPage<T>(props: ListPageProps<T>) {
 
   const scroller = useRef<HTMLDivElement>(null);
   const [drawing] = useState(() => new DrawnGroups());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const lastTop = useRef(0);
+  const slices = useRef<(readonly T[])[]>([]);
+  const [onRowFailed] = useState(() => () => core.rowFailed());
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
-    drawing.scrolled(el.scrollTop, el.clientHeight, redraw);
+    drawing.scrolled(el.scrollTop, el.clientHeight);
     // A footer that shrinks pulls the position back to the end by itself; only a move down
     // counts, or a failing server would be asked again and again.
     const down = el.scrollTop >= lastTop.current;
@@ -218,22 +220,23 @@ export function ListPage<T>(props: ListPageProps<T>) {
   const { renderItem, renderBottom } = props;
   // a reload starts from rows never measured
   if (core.items.length === 0) drawing.forget();
-  const onRowFailed = () => core.rowFailed();
   const list = (
     <div ref={scroller} style={scrollStyle} onScroll={onScroll} data-list-page="">
       <PullToRefresh onRefresh={() => core.reload().catch(logFailure)}>
-        {chunksOf(core.items).map(([start, rows]) => (
-          <RowGuard key={start} start={start} onFailed={onRowFailed}>
-            <Chunk
-              start={start}
-              rows={rows}
-              render={renderItem ?? null}
-              onFailed={onRowFailed}
-              scroller={scroller}
-              height={drawing.heightIfFar(start, rows.length)}
-              measure={drawing.measure}
-            />
-          </RowGuard>
+        {blocksOf(chunksOf(core.items, slices.current)).map((block) => (
+          <div key={block[0]![0]} style={blockStyle}>
+            {block.map(([start, rows]) => (
+              <Chunk
+                key={start}
+                start={start}
+                rows={rows}
+                render={renderItem ?? null}
+                onFailed={onRowFailed}
+                scroller={scroller}
+                groups={drawing}
+              />
+            ))}
+          </div>
         ))}
         <div style={{ padding: 10 }}>{footer}</div>
       </PullToRefresh>
@@ -262,15 +265,22 @@ const MUST_DRAW_PX = 1500;
 /**
  * Which groups of rows are drawn. Far from the screen a full group keeps only its measured
  * height: with thousands of rows drawn, each full garbage collection of the page (one comes
- * some seconds after the pages stop arriving) stalls the scrolling for half a second.
+ * some seconds after the pages stop arriving) stalls the scrolling for half a second. A group
+ * that comes or goes is told so itself: the list's other groups are not drawn again.
  */
 class DrawnGroups {
   private readonly heights = new Map<number, number>();
   private readonly starts = new WeakMap<Element, number>();
   private observer: ResizeObserver | null = null;
+  /** The full groups standing as boxes, by their first row. */
+  private readonly far = new Set<number>();
+  private readonly listeners = new Map<number, () => void>();
   /** The drawn band of the list's content, in px from its top. */
   private from = 0;
   private to = Infinity;
+  private wantFrom = 0;
+  private wantTo = Infinity;
+  private waiting = false;
 
   readonly measure = (el: Element, start: number): (() => void) => {
     if (typeof ResizeObserver === 'undefined') return () => {};
@@ -286,84 +296,95 @@ class DrawnGroups {
     return () => this.observer?.unobserve(el);
   };
 
+  /** Calls `changed` when the group at `start` comes or goes; undone by the result. */
+  listen(start: number, changed: () => void): () => void {
+    this.listeners.set(start, changed);
+    return () => {
+      if (this.listeners.get(start) === changed) this.listeners.delete(start);
+    };
+  }
+
   forget(): void {
     this.heights.clear();
+    this.far.clear();
     this.from = this.wantFrom = 0;
     this.to = this.wantTo = Infinity;
   }
 
-  // Groups are asked in order on every draw: the running top saves summing the heights above.
-  private runStart = 0;
-  private runTop: number | null = 0;
-
   /** The height a group keeps while far from the screen; null while it is drawn. */
   heightIfFar(start: number, rows: number): number | null {
-    if (start === 0) this.runTop = 0;
-    else if (start !== this.runStart) this.runTop = null;
-    const top = this.runTop;
-    const height = this.heights.get(start);
-    this.runStart = start + CHUNK_SIZE;
-    this.runTop = top === null || height === undefined ? null : top + height;
-    if (top === null || height === undefined || rows < CHUNK_SIZE) return null;
-    return top + height < this.from || top > this.to ? height : null;
+    if (rows < CHUNK_SIZE || !this.far.has(start)) return null;
+    return this.heights.get(start) ?? null;
   }
 
   /**
    * Moves the drawn band with the scroll position: in idle time, or at once when the rows near
-   * the screen would otherwise be missing; `redraw` is called when a group comes or goes.
+   * the screen would otherwise be missing.
    */
-  scrolled(scrollTop: number, boxHeight: number, redraw: () => void): void {
+  scrolled(scrollTop: number, boxHeight: number): void {
     this.wantFrom = scrollTop - KEEP_DRAWN_PX;
     this.wantTo = scrollTop + boxHeight + KEEP_DRAWN_PX;
     if (scrollTop - MUST_DRAW_PX < this.from || scrollTop + boxHeight + MUST_DRAW_PX > this.to) {
-      this.apply(redraw);
+      this.apply();
     } else if (!this.waiting && (this.wantFrom !== this.from || this.wantTo !== this.to)) {
       this.waiting = true;
       whenIdle(
         () => {
           this.waiting = false;
-          this.apply(redraw);
+          this.apply();
         },
         { timeoutMs: 1000, fallbackMs: 50 },
       );
     }
   }
 
-  private wantFrom = 0;
-  private wantTo = Infinity;
-  private waiting = false;
-
-  private apply(redraw: () => void): void {
-    const before = this.bounds(this.from, this.to);
+  private apply(): void {
     this.from = this.wantFrom;
     this.to = this.wantTo;
-    const after = this.bounds(this.from, this.to);
-    if (before[0] !== after[0] || before[1] !== after[1]) redraw();
-  }
-
-  /** First and last measured group start inside a band (by the group's index). */
-  private bounds(from: number, to: number): [number, number] {
+    // groups are measured from the top down: the first one not measured ends the boxes
     let top = 0;
-    let first = -1;
-    let last = -1;
     for (let s = 0; this.heights.has(s); s += CHUNK_SIZE) {
       const h = this.heights.get(s)!;
-      if (top + h >= from && top <= to) {
-        if (first < 0) first = s;
-        last = s;
+      const far = top + h < this.from || top > this.to;
+      if (far !== this.far.has(s)) {
+        if (far) this.far.add(s);
+        else this.far.delete(s);
+        this.listeners.get(s)?.();
       }
       top += h;
     }
-    return [first, last];
   }
 }
 
-function chunksOf<T>(items: readonly T[]): [number, readonly T[]][] {
+/** The list's groups of rows; a group whose rows are unchanged keeps its list from `cache`. */
+function chunksOf<T>(items: readonly T[], cache: (readonly T[])[]): [number, readonly T[]][] {
   const chunks: [number, readonly T[]][] = [];
-  for (let start = 0; start < items.length; start += CHUNK_SIZE) {
-    chunks.push([start, items.slice(start, start + CHUNK_SIZE)]);
+  cache.length = Math.ceil(items.length / CHUNK_SIZE);
+  for (let start = 0, i = 0; start < items.length; start += CHUNK_SIZE, i++) {
+    const end = Math.min(items.length, start + CHUNK_SIZE);
+    const kept = cache[i];
+    const same =
+      kept !== undefined &&
+      kept.length === end - start &&
+      kept.every((item, k) => item === items[start + k]);
+    if (!same) cache[i] = items.slice(start, end);
+    chunks.push([start, cache[i]!]);
   }
   return chunks;
+}
+
+/**
+ * Groups stand in blocks: a group that changes has the browser lay out again its block's
+ * groups and the list's blocks, not every group of a long list.
+ */
+const GROUPS_PER_BLOCK = 10;
+
+function blocksOf<C>(chunks: C[]): C[][] {
+  const blocks: C[][] = [];
+  for (let i = 0; i < chunks.length; i += GROUPS_PER_BLOCK) {
+    blocks.push(chunks.slice(i, i + GROUPS_PER_BLOCK));
+  }
+  return blocks;
 }
 
 type RenderRow = ((index: number, item: never) => ReactNode) | null;
@@ -375,49 +396,58 @@ interface ChunkProps {
   onFailed: () => void;
   /** The list's scroll box (set once drawn). */
   scroller: RefObject<HTMLDivElement | null>;
-  /** Null: the rows are drawn; else the group is far from the screen and keeps this height. */
-  height: number | null;
-  /** Keeps the group's height known; undone by the result. */
-  measure: (el: Element, start: number) => () => void;
+  /** Whether the group is drawn, and the height it keeps while it is not. */
+  groups: DrawnGroups;
 }
 
+// A group is drawn again only when its rows change or it comes or goes: the list's other
+// groups are not asked.
 const Chunk = memo(
-  function Chunk({ start, rows, render, onFailed, scroller, height, measure }: ChunkProps) {
-    const box = useRef<HTMLDivElement>(null);
-    const [pictures] = useState(pictureGroup);
-    useEffect(() => {
-      const el = box.current;
-      if (!el) return;
-      return watchNear(el, scroller.current, (near) => pictures.setNear(near));
-    }, [scroller, pictures]);
-    useEffect(() => {
-      const el = box.current;
-      if (el) return measure(el, start);
-    }, [measure, start]);
-    if (height !== null) return <div ref={box} style={{ ...chunkStyle, height }} />;
+  function Chunk(props: ChunkProps) {
     return (
-      <div ref={box} style={chunkStyle}>
-        <PictureGroupContext value={pictures}>
-          {rows.map((item, i) => (
-            <Row
-              key={start + i}
-              index={start + i}
-              item={item}
-              render={render}
-              onFailed={onFailed}
-            />
-          ))}
-        </PictureGroupContext>
-      </div>
+      <RowGuard start={props.start} onFailed={props.onFailed}>
+        <ChunkRows {...props} />
+      </RowGuard>
     );
   },
   (a, b) =>
     a.start === b.start &&
-    a.height === b.height &&
     a.render === b.render &&
-    a.rows.length === b.rows.length &&
-    a.rows.every((item, i) => item === b.rows[i]),
+    a.onFailed === b.onFailed &&
+    (a.rows === b.rows ||
+      (a.rows.length === b.rows.length && a.rows.every((item, i) => item === b.rows[i]))),
 );
+
+function ChunkRows({ start, rows, render, onFailed, scroller, groups }: ChunkProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [pictures] = useState(pictureGroup);
+  const listen = useCallback(
+    (changed: () => void) => groups.listen(start, changed),
+    [groups, start],
+  );
+  const height = useSyncExternalStore(listen, () => groups.heightIfFar(start, rows.length));
+  // a group standing in as a box has no pictures, and keeps the height it is given
+  const drawn = height === null;
+  useEffect(() => {
+    const el = box.current;
+    if (!el || !drawn) return;
+    return watchNear(el, scroller.current, (near) => pictures.setNear(near));
+  }, [scroller, pictures, drawn]);
+  useEffect(() => {
+    const el = box.current;
+    if (el && drawn) return groups.measure(el, start);
+  }, [groups, start, drawn]);
+  if (!drawn) return <div ref={box} style={{ ...chunkStyle, height }} />;
+  return (
+    <div ref={box} style={chunkStyle}>
+      <PictureGroupContext value={pictures}>
+        {rows.map((item, i) => (
+          <Row key={start + i} index={start + i} item={item} render={render} onFailed={onFailed} />
+        ))}
+      </PictureGroupContext>
+    </div>
+  );
+}
 
 /** How far outside the list's box a group's pictures start loading: one box height either way. */
 const PICTURES_NEAR = '100% 0px';
@@ -482,6 +512,7 @@ class RowGuard extends Component<
 // Each group is laid out and painted on its own, so a page added at the end leaves the groups
 // above untouched.
 const chunkStyle: CSSProperties = { contain: 'layout paint style' };
+const blockStyle: CSSProperties = { contain: 'layout style' };
 
 interface RowProps {
   index: number;
