@@ -45,6 +45,47 @@ export function pictureGroup(): PictureGroup {
 
 /** How far outside the scroll box a picture starts loading: one box height either way. */
 const NEAR = '100% 0px';
+
+/** One intersection watcher per scroll box, for all it watches; a box gone takes its own. */
+const watchers = new WeakMap<
+  object,
+  { observer: IntersectionObserver; seen: Map<Element, (near: boolean) => void> }
+>();
+const WINDOW_KEY = {};
+
+/**
+ * Tells `seen` each time `el` comes near the scroll box `root` (null: the window) or goes far
+ * from it; undone by the result. Without intersection watchers everything counts as near.
+ */
+export function watchNear(
+  el: Element,
+  root: Element | null,
+  seen: (near: boolean) => void,
+): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    seen(true);
+    return () => {};
+  }
+  let watcher = watchers.get(root ?? WINDOW_KEY);
+  if (!watcher) {
+    const map = new Map<Element, (near: boolean) => void>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) map.get(e.target)?.(e.isIntersecting);
+      },
+      { root, rootMargin: NEAR },
+    );
+    watcher = { observer, seen: map };
+    watchers.set(root ?? WINDOW_KEY, watcher);
+  }
+  const { observer, seen: map } = watcher;
+  map.set(el, seen);
+  observer.observe(el);
+  return () => {
+    observer.unobserve(el);
+    map.delete(el);
+  };
+}
 /** Without idle callbacks: the share of a frame that starting pictures may take. */
 const FRAME_BUDGET_MS = 6;
 
@@ -90,10 +131,8 @@ function addressHead(url: string): string {
 class PictureQueue {
   /** Pictures near the screen, not started yet, in the order they came near. */
   private readonly near = new Map<Element, Start>();
-  private readonly observers = new Map<Element | null, IntersectionObserver>();
-  private readonly watchedBy = new Map<Element, IntersectionObserver>();
-  /** What to do when a watched picture comes near. */
-  private readonly pending = new Map<Element, () => void>();
+  /** Ends the watch of a picture outside the lists. */
+  private readonly unwatch = new Map<Element, () => void>();
   private waiting = false;
   /** What a picture's start has cost lately, in ms. */
   private cost = 0;
@@ -107,27 +146,12 @@ class PictureQueue {
       start();
       return () => {};
     }
-    const observer = this.observerOf(root);
-    const entry = (): void => {
-      this.near.set(el, start);
-      this.schedule();
-    };
-    this.watchedBy.set(el, observer);
-    this.pending.set(el, entry);
-    observer.observe(el);
+    const unwatch = watchNear(el, root, (near) => {
+      if (near) this.enqueue(el, start);
+      else this.drop(el);
+    });
+    this.unwatch.set(el, unwatch);
     return () => this.forget(el);
-  }
-
-  private observerOf(root: Element | null): IntersectionObserver {
-    let observer = this.observers.get(root);
-    if (!observer) {
-      observer = new IntersectionObserver((entries) => this.seen(entries), {
-        root,
-        rootMargin: NEAR,
-      });
-      this.observers.set(root, observer);
-    }
-    return observer;
   }
 
   /** Queues a picture whose group came near. */
@@ -144,17 +168,9 @@ class PictureQueue {
     this.near.delete(el);
   }
 
-  private seen(entries: IntersectionObserverEntry[]): void {
-    for (const e of entries) {
-      if (e.isIntersecting) this.pending.get(e.target)?.();
-      else this.near.delete(e.target);
-    }
-  }
-
   private forget(el: Element): void {
-    this.watchedBy.get(el)?.unobserve(el);
-    this.watchedBy.delete(el);
-    this.pending.delete(el);
+    this.unwatch.get(el)?.();
+    this.unwatch.delete(el);
     this.near.delete(el);
   }
 

@@ -25,7 +25,7 @@ import { PageCore, callWithParams, usePageCore } from './page_core';
 import type { ParamMap } from './params';
 import { Spinner } from './spinner';
 import { colors } from '../../theme';
-import { PictureGroupContext, pictureGroup } from '../picture_queue';
+import { PictureGroupContext, pictureGroup, watchNear } from '../picture_queue';
 
 /**
  * A service's page function: takes its named parameters as one options object (none at all when
@@ -447,42 +447,6 @@ function ChunkRows({ start, rows, render, onFailed, scroller, groups }: ChunkPro
       </PictureGroupContext>
     </div>
   );
-}
-
-/** How far outside the list's box a group's pictures start loading: one box height either way. */
-const PICTURES_NEAR = '100% 0px';
-
-const watchers = new WeakMap<
-  object,
-  { observer: IntersectionObserver; seen: Map<Element, (near: boolean) => void> }
->();
-const VIEWPORT_KEY = {};
-
-/** Tells `seen` each time `el` comes near the scroll box `root` or goes far from it. */
-function watchNear(el: Element, root: Element | null, seen: (near: boolean) => void): () => void {
-  if (typeof IntersectionObserver === 'undefined') {
-    seen(true);
-    return () => {};
-  }
-  let watcher = watchers.get(root ?? VIEWPORT_KEY);
-  if (!watcher) {
-    const map = new Map<Element, (near: boolean) => void>();
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) map.get(e.target)?.(e.isIntersecting);
-      },
-      { root, rootMargin: PICTURES_NEAR },
-    );
-    watcher = { observer, seen: map };
-    watchers.set(root ?? VIEWPORT_KEY, watcher);
-  }
-  const { observer, seen: map } = watcher;
-  map.set(el, seen);
-  observer.observe(el);
-  return () => {
-    observer.unobserve(el);
-    map.delete(el);
-  };
 }
 
 /**
