@@ -11,14 +11,7 @@ import {
   toPlain,
   type JsonInput,
 } from './json';
-
-function outcome(read: (t: string) => unknown, text: string): { ok: boolean; value?: unknown } {
-  try {
-    return { ok: true, value: read(text) };
-  } catch {
-    return { ok: false };
-  }
-}
+import { oneCharacterOff, outcome } from '../test_support/json_texts';
 
 describe('decode', () => {
   it.each([
@@ -264,12 +257,7 @@ describe('decode against JSON.parse (properties)', () => {
     const texts = fc.oneof(
       fc.string({ unit: alphabet, maxLength: 12 }),
       // valid texts with one character changed, dropped or added
-      fc.tuple(jsonText, fc.nat(), fc.nat(2), alphabet).map(([t, at, how, ch]) => {
-        const i = at % (t.length + 1);
-        if (how === 0) return t.slice(0, i) + ch + t.slice(i + 1);
-        if (how === 1) return t.slice(0, i) + t.slice(i + 1);
-        return t.slice(0, i) + ch + t.slice(i);
-      }),
+      oneCharacterOff(jsonText, alphabet),
     );
     fc.assert(
       fc.property(texts, (text) => {

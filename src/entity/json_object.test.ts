@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonObject, decode, encode, toPlain, type JsonValue } from './json';
+import { oneCharacterOff, outcome } from '../test_support/json_texts';
 
 /** What a Map built from the same entries answers, and what the object answers. */
 function readings(m: ReadonlyMap<string, JsonValue>, probes: readonly string[]) {
@@ -268,22 +269,10 @@ describe('decode of rows alike (properties)', () => {
 
   it('accepts and rejects the same texts as JSON.parse when one character changes', () => {
     const alphabet = fc.constantFrom(...'"\\:,{}[]abu0 ');
-    const texts = fc.tuple(pageText, fc.nat(), fc.nat(2), alphabet).map(([t, at, how, ch]) => {
-      const i = at % (t.length + 1);
-      if (how === 0) return t.slice(0, i) + ch + t.slice(i + 1);
-      if (how === 1) return t.slice(0, i) + t.slice(i + 1);
-      return t.slice(0, i) + ch + t.slice(i);
-    });
+    const texts = oneCharacterOff(pageText, alphabet);
     fc.assert(
       fc.property(texts, (text) => {
-        let theirs: unknown;
-        try {
-          theirs = JSON.parse(text);
-        } catch {
-          expect(() => decode(text)).toThrow();
-          return;
-        }
-        expect(toPlain(decode(text))).toStrictEqual(theirs);
+        expect(outcome((t) => toPlain(decode(t)), text)).toStrictEqual(outcome(JSON.parse, text));
       }),
       { numRuns: 2000 },
     );
