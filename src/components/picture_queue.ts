@@ -86,6 +86,7 @@ export function watchNear(
     map.delete(el);
   };
 }
+
 /** Without idle callbacks: the share of a frame that starting pictures may take. */
 const FRAME_BUDGET_MS = 6;
 
@@ -142,10 +143,6 @@ class PictureQueue {
    * result. For pictures outside the lists.
    */
   watch(el: Element, root: Element | null, start: Start): () => void {
-    if (typeof IntersectionObserver === 'undefined') {
-      start();
-      return () => {};
-    }
     const unwatch = watchNear(el, root, (near) => {
       if (near) this.enqueue(el, start);
       else this.drop(el);
