@@ -401,7 +401,7 @@ interface ChunkProps {
 }
 
 // A group is drawn again only when its rows change or it comes or goes: the list's other
-// groups are not asked.
+// groups are not asked. `chunksOf` keeps a group's list while its rows are unchanged.
 const Chunk = memo(
   function Chunk(props: ChunkProps) {
     return (
@@ -411,11 +411,7 @@ const Chunk = memo(
     );
   },
   (a, b) =>
-    a.start === b.start &&
-    a.render === b.render &&
-    a.onFailed === b.onFailed &&
-    (a.rows === b.rows ||
-      (a.rows.length === b.rows.length && a.rows.every((item, i) => item === b.rows[i]))),
+    a.start === b.start && a.render === b.render && a.onFailed === b.onFailed && a.rows === b.rows,
 );
 
 function ChunkRows({ start, rows, render, onFailed, scroller, groups }: ChunkProps) {
