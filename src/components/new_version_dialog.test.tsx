@@ -6,13 +6,14 @@ import { ApiError } from '../errors/api_error';
 import { downloaderAdapter } from '../platform/downloader';
 import { osAdapter } from '../platform/os';
 import { pathProviderAdapter } from '../platform/path_provider';
-import { permissionsAdapter } from '../platform/permissions';
+import { permissionsAdapter, type PermissionState } from '../platform/permissions';
 import { createSimulatedDownloader } from '../platform/simulated_downloader';
 import { urlOpenerAdapter } from '../platform/url_opener';
 import * as version from '../services/version';
 import { showToast } from '../utils/toast';
 import {
   BAD_UPDATE_ADDRESS_TEXT,
+  INSTALL_NOT_ALLOWED_TEXT,
   isHttpsUrl,
   NewVersionDialog,
   packageFileName,
@@ -36,6 +37,9 @@ function offer(fields: Partial<NewVersionEntity> = {}): NewVersionEntity {
 let sim: ReturnType<typeof createSimulatedDownloader>;
 const opened = vi.fn(async () => {});
 const ensureDirectory = vi.fn(async () => {});
+const installStatus = vi.fn(async (): Promise<PermissionState> => 'granted');
+const openInstallSettings = vi.fn(async () => {});
+const install = { installStatus, openInstallSettings };
 
 function phone(name: 'android' | 'ios') {
   osAdapter.set({ name: () => name, isNative: () => true });
@@ -51,6 +55,7 @@ beforeEach(() => {
   permissionsAdapter.set({
     storageStatus: async () => 'granted',
     requestStorage: async () => 'denied',
+    ...install,
   });
   urlOpenerAdapter.set({ open: opened });
   phone('android');
@@ -157,6 +162,21 @@ describe('download on Android', () => {
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('无法打开文件');
   });
 
+  it.each<[string, PermissionState, boolean]>([
+    ['an app allowed to install opens the installer', 'granted', true],
+    ['an app not allowed says so and opens its install setting', 'denied', false],
+  ])('%s', async (_, allowed, opens) => {
+    installStatus.mockResolvedValueOnce(allowed);
+    await mount();
+    await press('立即更新');
+    act(() => sim.controls.complete());
+    await press('立即安装');
+    expect(sim.controls.opened()).toEqual(opens ? [sim.controls.tasks()[0].taskId] : []);
+    expect(openInstallSettings).toHaveBeenCalledTimes(opens ? 0 : 1);
+    if (opens) expect(screen.queryByTestId('snack-bar')).toBeNull();
+    else expect(screen.getByTestId('snack-bar')).toHaveTextContent(INSTALL_NOT_ALLOWED_TEXT);
+  });
+
   it('cancel empties the row until the downloader reports the cancellation', async () => {
     await mount();
     await press('立即更新');
@@ -195,6 +215,7 @@ describe('download on Android', () => {
       permissionsAdapter.set({
         storageStatus: async () => 'denied',
         requestStorage: async () => 'denied',
+        ...install,
       });
     }
     vi.mocked(version.getNewVersionAPP).mockResolvedValue(offer(fields));
@@ -214,7 +235,7 @@ describe('other platforms', () => {
   it('open the address outside the app after a two-second message, asking no permission', async () => {
     phone('ios');
     const status = vi.fn(async () => 'denied' as const);
-    permissionsAdapter.set({ storageStatus: status, requestStorage: status });
+    permissionsAdapter.set({ storageStatus: status, requestStorage: status, ...install });
     await mount();
     await press('立即更新');
     expect(showToast).toHaveBeenCalledWith('跳转到apple store更新', { seconds: 2 });

@@ -12,7 +12,7 @@ import {
 import type { NewVersionEntity } from '../entity/new_version';
 import { downloader, type DownloadStatus } from '../platform/downloader';
 import { os } from '../platform/os';
-import { pathProvider } from '../platform/path_provider';
+import { pathProvider, UPDATE_FOLDER } from '../platform/path_provider';
 import { permissions } from '../platform/permissions';
 import { urlOpener } from '../platform/url_opener';
 import * as version from '../services/version';
@@ -67,6 +67,7 @@ export function isStoreUrl(url: string | null): url is string {
 }
 
 const CANNOT_OPEN_TEXT = '无法打开文件';
+export const INSTALL_NOT_ALLOWED_TEXT = '请允许巢订通+安装应用，返回后再点“立即安装”';
 export const BAD_UPDATE_ADDRESS_TEXT = '更新地址不安全，无法更新，请联系管理员';
 
 interface Download {
@@ -134,7 +135,7 @@ export function NewVersionDialog({ ref }: NewVersionDialogProps) {
     }
     const root = await pathProvider.appStorageDirectory();
     if (!root) return;
-    const folder = `${root}/Download`;
+    const folder = `${root}/${UPDATE_FOLDER}`;
     await pathProvider.ensureDirectory(folder);
     const taskId = await downloader.enqueue({ url, folder, fileName: packageFileName(record) });
     // Until the first report, a second tap must not start a second download.
@@ -158,13 +159,20 @@ export function NewVersionDialog({ ref }: NewVersionDialogProps) {
     setDownload((d) => ({ ...d, taskId: null, progress: null }));
   };
 
+  const install = async (taskId: string) => {
+    // Android hands the package to its installer only for an app the user has allowed.
+    if (os.isAndroid() && (await permissions.installStatus()) !== 'granted') {
+      snackBar.current?.show({ text: INSTALL_NOT_ALLOWED_TEXT, seconds: 4 });
+      await permissions.openInstallSettings();
+      return;
+    }
+    if (!(await downloader.open(taskId))) showCannotOpen();
+  };
+
   const onInstall = () => {
     const { taskId } = download;
     if (taskId === null) return showCannotOpen();
-    downloader.open(taskId).then(
-      (ok) => ok || showCannotOpen(),
-      () => showCannotOpen(),
-    );
+    install(taskId).catch(() => showCannotOpen());
   };
 
   return (

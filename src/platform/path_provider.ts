@@ -3,6 +3,12 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { adapter } from './adapter';
 
+/**
+ * The folder in the app's storage that the update package is downloaded into; Android's file
+ * provider shares it with the package installer (res/xml/file_paths.xml).
+ */
+export const UPDATE_FOLDER = 'Download';
+
 export interface PathProvider {
   /** The app's own storage as a full file URI; null when there is none. No permission needed. */
   appStorageDirectory(): Promise<string | null>;
