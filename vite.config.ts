@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type PluginOption } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 import { demoBackend } from './demo/vite_plugin.ts';
 import { cspPlugin } from './scripts/csp_plugin.ts';
+import { productionSettingsProblems } from './src/config.ts';
 
 // The demo back end answers on the dev server, on the demo build's preview and in tests;
 // a production build never contains it (it lives only in this Node-side plugin).
@@ -15,7 +16,15 @@ export default defineConfig(({ command, mode }) => {
   // The production bundle carries its Content-Security-Policy; the dev server and the demo
   // build (simulated clients, test pages) go without.
   if (command === 'build' && mode === 'production') {
-    plugins.push(cspPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }));
+    const settings = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+    // A bundle that cannot reach a real server is not built at all.
+    const problems = productionSettingsProblems(settings);
+    if (problems.length > 0) {
+      throw new Error(
+        `the production build needs real server settings (.env.production.local or the environment; README "Real server and release"):\n  ${problems.join('\n  ')}`,
+      );
+    }
+    plugins.push(cspPlugin(settings));
   }
   return {
     plugins,

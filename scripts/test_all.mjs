@@ -7,11 +7,11 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 const results = 'test-results';
 mkdirSync(results, { recursive: true });
 
-function run(label, cmd, args) {
+function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
   const r = spawnSync(cmd, args, {
     stdio: 'inherit',
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    env: { ...env, ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   });
   return r.status === 0;
 }
@@ -29,8 +29,8 @@ let passed = 0;
 let failed = 0;
 
 // A failing step that is no test suite counts as one failed, so a failing run never ends "0 failed".
-function step(label, cmd, args) {
-  const stepOk = run(label, cmd, args);
+function step(label, cmd, args, env) {
+  const stepOk = run(label, cmd, args, env);
   if (!stepOk) failed += 1;
   ok = stepOk && ok;
   return stepOk;
@@ -40,8 +40,14 @@ step('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('format', 'npx', ['prettier', '--check', '.']);
 step('import check', 'node', ['scripts/check_imports.mjs']);
-// The production bundle must build and hold no demo code.
-step('production build', 'npm', ['run', 'build']);
+// The production bundle must build and hold no demo code. It refuses to build without server
+// settings; unless the environment gives real ones, it is built for a local trial.
+const TRIAL_SETTINGS = {
+  VITE_API_BASE: 'http://127.0.0.1:8080',
+  VITE_UPDATE_BASE: 'http://127.0.0.1:8080',
+  VITE_APPKEY: 'local-trial',
+};
+step('production build', 'npm', ['run', 'build'], TRIAL_SETTINGS);
 
 const unitJson = `${results}/unit.json`;
 rmSync(unitJson, { force: true });

@@ -22,6 +22,9 @@ export function setConfigOverrides(next: Record<string, string | undefined>): vo
 
 export const PACKAGE_ID = 'com.vantor.onr';
 
+/** The demo back end's appkey; a real server knows the distributor's own. */
+export const DEMO_APPKEY = 'demo';
+
 export const config = {
   /** API base address; empty means the page's own origin. */
   get apiBase(): string {
@@ -35,7 +38,7 @@ export const config = {
     return read('VITE_UPDATE_METHOD', 'app.checkVersion');
   },
   get appKey(): string {
-    return read('VITE_APPKEY', 'demo');
+    return read('VITE_APPKEY', DEMO_APPKEY);
   },
   get getuiAppId(): string {
     return read('VITE_GETUI_APP_ID', '');
@@ -61,14 +64,39 @@ export const config = {
 
 const LOOPBACK = /^http:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?(\/|$)/i;
 
+/** Why a base address must not be used by a production build; null when it may. */
+function baseAddressError(name: string, value: string, allowEmpty: boolean): string | null {
+  if (value === '') return allowEmpty ? null : `${name} 未设置: 正式版必须指向服务器的 https 地址`;
+  if (value.startsWith('https://') || LOOPBACK.test(value)) return null;
+  return `${name} 必须是 https 地址: ${value}`;
+}
+
 /** A production build must talk https to anything that is not this machine. */
 export function insecureBaseError(): string | null {
   for (const [name, value] of [
     ['VITE_API_BASE', config.apiBase],
     ['VITE_UPDATE_BASE', config.updateBase],
   ] as const) {
-    if (value === '' || value.startsWith('https://') || LOOPBACK.test(value)) continue;
-    return `${name} 必须是 https 地址: ${value}`;
+    const error = baseAddressError(name, value, true);
+    if (error) return error;
   }
   return null;
+}
+
+/**
+ * What keeps a production build's settings from working on a phone, where the page's own
+ * origin is the app itself: no server address, a plain-http one (this machine excepted, for
+ * local trials), or the demo's appkey. Empty when the build may go ahead.
+ */
+export function productionSettingsProblems(settings: Record<string, string | undefined>): string[] {
+  const problems: string[] = [];
+  for (const name of ['VITE_API_BASE', 'VITE_UPDATE_BASE']) {
+    const error = baseAddressError(name, (settings[name] ?? '').trim(), false);
+    if (error) problems.push(error);
+  }
+  const appKey = (settings.VITE_APPKEY ?? '').trim();
+  if (appKey === '' || appKey === DEMO_APPKEY) {
+    problems.push(`VITE_APPKEY 必须是服务器分配的 appkey, 不能为空或 "${DEMO_APPKEY}"`);
+  }
+  return problems;
 }
