@@ -83,6 +83,16 @@ describe('Android manifest and activity', () => {
   });
 });
 
+describe('Android release signing', () => {
+  it('signs the release build from settings kept off the repository', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(/release \{\s*\/\/[^\n]*\n\s*signingConfig signingConfigs\.release/);
+    expect(gradle).not.toMatch(/storePassword ['"]/);
+    const ignored = read('android/.gitignore').split(/\r?\n/);
+    expect(ignored).toEqual(expect.arrayContaining(['keystore.properties', '*.jks', '*.keystore']));
+  });
+});
+
 describe('iOS language and orientation', () => {
   it.each<[string, () => string, RegExp]>([
     ['Info.plist', plist, /<key>CFBundleDevelopmentRegion<\/key>\s*<string>zh-Hans<\/string>/],
