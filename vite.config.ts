@@ -1,10 +1,21 @@
 /// <reference types="vitest/config" />
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type PluginOption } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 import { demoBackend } from './demo/vite_plugin.ts';
 import { cspPlugin } from './scripts/csp_plugin.ts';
 import { productionSettingsProblems } from './src/config.ts';
+
+// Modules that are loaded later on one path and at start-up on another, on purpose (the first
+// screen draws sooner when these are in place): Rolldown's note on each is known noise. Any
+// other module's note still shows.
+const INTENDED_EAGER_MODULES = [
+  'src/utils/toast.ts',
+  'src/pages/home_page.tsx',
+  'src/pages/select_customer_page.tsx',
+  'src/pages/login_page.tsx',
+];
 
 // The demo back end answers on the dev server, on the demo build's preview and in tests;
 // a production build never contains it (it lives only in this Node-side plugin).
@@ -32,7 +43,19 @@ export default defineConfig(({ command, mode }) => {
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { port: 5173, strictPort: false },
     preview: { port: 4173, strictPort: false },
-    build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        onwarn(warning, warn) {
+          const intended =
+            warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
+            INTENDED_EAGER_MODULES.some((m) => warning.id === resolve(m));
+          if (!intended) warn(warning);
+        },
+      },
+    },
     test: {
       environment: 'jsdom',
       globals: true,
