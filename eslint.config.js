@@ -3,13 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Targets named relative to the importing file; a layer is a directory or a file of src/.
-const STORE = 'models(/|$)';
-const SERVICES = 'services(/|$)';
-const ROUTER = '(router|navigator|route_table|route_stack)(\\.tsx?)?$';
-const PARTS = 'components(/|$)';
-const SCREENS = 'pages(/|$)';
-
+// Targets named relative to the importing file. Which layer may import which is the table in
+// scripts/check_imports.mjs; the blocks here only narrow what a bottom layer takes from its
+// neighbours in the same rank.
 /** A specifier that climbs `depth` directories out of the file's layer into `target`. */
 function up(depth, target) {
   return `^(\\./)?(\\.\\./){${depth}}${target}`;
@@ -80,9 +76,6 @@ export default tseslint.config(
       ],
     },
   },
-  // Layers: records (src/entity), errors, events and settings at the bottom, then device adapters
-  // (src/platform), utilities with the API client (src/utils), services, the store (src/models),
-  // shared parts (src/components), screens (src/pages). Imports only point down.
   ...layerRules([
     // Records read records and raise errors; errors, events and settings stand alone.
     { files: ['src/entity/**'], patterns: [up(1, '(?!errors/)')], layer: 'records' },
@@ -91,28 +84,12 @@ export default tseslint.config(
     { files: ['src/config.ts'], patterns: ['^\\.\\.?/'], layer: 'settings' },
     // Device adapters read the build settings and nothing else of the app.
     { files: ['src/platform/**'], patterns: [up(1, '(?!config$)')], layer: 'device adapters' },
-    {
-      files: ['src/utils/**'],
-      patterns: [up(1, `(${STORE}|${SERVICES}|${ROUTER}|${PARTS}|${SCREENS})`)],
-      layer: 'utilities',
-    },
-    {
-      files: ['src/services/**'],
-      patterns: [up(1, `(${STORE}|${ROUTER}|${PARTS}|${SCREENS})`)],
-      layer: 'services',
-    },
-    // Start-up fills the store with what it loads.
-    {
-      files: ['src/services/system.ts'],
-      patterns: [up(1, `(${ROUTER}|${PARTS}|${SCREENS})`)],
-      layer: 'services',
-    },
+    // Reducers and actions leave the wire to the services.
     {
       files: ['src/models/reducers/**', 'src/models/actions/**'],
-      patterns: [up(2, `(utils/http$|${ROUTER}|${PARTS}|${SCREENS})`)],
+      patterns: [up(2, 'utils/http$')],
       layer: 'reducers and actions',
     },
-    { files: ['src/components/**'], patterns: ['^(\\.\\./)+pages(/|$)'], layer: 'shared parts' },
   ]),
   // The one place that reads the store through react-redux's hooks.
   { files: ['src/models/connect.tsx'], rules: { 'no-restricted-imports': restricted([], false) } },

@@ -105,16 +105,19 @@ const entries = new Map<Routers, RouteEntry>([
   ],
   [
     Routers.SoorderDetailPage,
-    screen(() => import('./pages/soorder_detail').then((m) => m.SoorderDetailPage), wholeMap),
+    screen(() => import('./pages/soorder_detail_page').then((m) => m.SoorderDetailPage), wholeMap),
   ],
   [
     Routers.SororderDetailPage,
-    screen(() => import('./pages/sororder_detail').then((m) => m.SororderDetailPage), wholeMap),
+    screen(
+      () => import('./pages/sororder_detail_page').then((m) => m.SororderDetailPage),
+      wholeMap,
+    ),
   ],
   [
     Routers.OrderOperateLogsPage,
     screen(
-      () => import('./pages/order_operate_logs').then((m) => m.OrderOperateLogsPage),
+      () => import('./pages/order_operate_logs_page').then((m) => m.OrderOperateLogsPage),
       noArgument,
     ),
   ],
@@ -139,11 +142,11 @@ const entries = new Map<Routers, RouteEntry>([
   ],
   [
     Routers.ApplyReturnPage,
-    screen(() => import('./pages/apply_return').then((m) => m.ApplyReturnPage), wholeMap),
+    screen(() => import('./pages/apply_return_page').then((m) => m.ApplyReturnPage), wholeMap),
   ],
   [
     Routers.ReturnConfirmPage,
-    screen(() => import('./pages/return_confirm').then((m) => m.ReturnConfirmPage), wholeMap),
+    screen(() => import('./pages/return_confirm_page').then((m) => m.ReturnConfirmPage), wholeMap),
   ],
   [
     Routers.IncomeDetailPage,
@@ -156,7 +159,7 @@ const entries = new Map<Routers, RouteEntry>([
   [
     Routers.OperateLogsPage,
     screen(
-      () => import('./pages/operate_logs').then((m) => m.OperateLogsPage),
+      () => import('./pages/operate_logs_page').then((m) => m.OperateLogsPage),
       (p) => ({ data: p }),
     ),
   ],

@@ -8,7 +8,7 @@ import {
 } from '../../src/entity/json.ts';
 import { DemoError, type CallContext, type MethodHandler } from '../types.ts';
 import type { Customer, DemoAccount, Session } from './model.ts';
-import type { DemoState } from './state.ts';
+import type { DemoState } from './state_types.ts';
 import { parseDay } from './time.ts';
 
 export type Ctx = CallContext<DemoState>;

@@ -9,10 +9,10 @@ import type {
   Product,
   SalesOrder,
 } from './model.ts';
-import type { DemoState } from './state.ts';
+import type { DemoState, IdKind } from './state_types.ts';
 import { compactDay, dateTime, round2 } from './time.ts';
 
-export type IdKind = 'order' | 'return' | 'addr' | 'cart' | 'ledger' | 'msg' | 'prepay';
+export type { IdKind };
 
 export function nextId(state: DemoState, kind: IdKind): number {
   state.seq[kind] += 1;

@@ -28,7 +28,7 @@ import {
   orderMessage,
   receivePayment,
 } from './ops.ts';
-import type { DemoState } from './state.ts';
+import type { DemoState } from './state_types.ts';
 import { addressText, salesDetail, salesRow } from './records.ts';
 import { day, parseDay, round2 } from './time.ts';
 

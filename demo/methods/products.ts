@@ -19,7 +19,7 @@ import {
 } from './context.ts';
 import type { Category, Product } from './model.ts';
 import { productDetail, productRow } from './records.ts';
-import type { DemoState } from './state.ts';
+import type { DemoState } from './state_types.ts';
 
 function categoryJson(c: Category): JsonInput {
   return {

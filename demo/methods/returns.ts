@@ -16,7 +16,7 @@ import {
 } from './context.ts';
 import type { Customer, OrderLine, ReturnOrder, ReturnStatusId } from './model.ts';
 import { addLedger, addMessage, linesTotal, nextId, operLog, orderCode } from './ops.ts';
-import type { DemoState } from './state.ts';
+import type { DemoState } from './state_types.ts';
 import { orderById, orderListPage } from './orders.ts';
 import { addressText, returnDetail, returnRow } from './records.ts';
 

@@ -26,7 +26,7 @@ import {
   receivePayment,
 } from './ops.ts';
 import { addressText } from './records.ts';
-import type { DemoState } from './state.ts';
+import type { DemoState } from './state_types.ts';
 import { DAY, round2 } from './time.ts';
 
 const HOUR = 3600_000;

@@ -4,13 +4,9 @@ import {
   compose,
   legacy_createStore,
   type Action,
-  type Store,
   type StoreEnhancer,
 } from 'redux';
-import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
-import { ProductCartInfoEntity } from '../entity/product_cart_info';
-import type { RegionEntity } from '../entity/region';
-import type { UserInfoEntity } from '../entity/user_info';
+import { thunk } from 'redux-thunk';
 import { isCartAction } from './actions/cart';
 import { isRegionAction } from './actions/region';
 import { isUserAction } from './actions/user';
@@ -18,18 +14,9 @@ import { custIdMiddleware } from './cust_id_middleware';
 import { cartReducer } from './reducers/cart';
 import { regionReducer } from './reducers/region';
 import { userReducer } from './reducers/user';
+import { AppState, type AppDispatch, type AppEffect, type AppStore } from './state';
 
-export class AppState {
-  userInfo: UserInfoEntity | null = null;
-  /** The same cart object for the whole run. */
-  readonly cartInfo: ProductCartInfoEntity = new ProductCartInfoEntity();
-  regionInfo: RegionEntity | null = null;
-}
-
-export type AppDispatch = ThunkDispatch<AppState, undefined, Action>;
-/** A store effect: dispatched like an action, runs on its own, tells nobody how it went. */
-export type AppEffect = ThunkAction<void, AppState, undefined, Action>;
-export type AppStore = Store<AppState, Action> & { dispatch: AppDispatch };
+export { AppState, type AppDispatch, type AppEffect, type AppStore };
 
 /** Hands each action to its family's reducer; the state object itself never changes. */
 export function mainReducer(state: AppState | undefined, action: Action): AppState {

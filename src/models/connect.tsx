@@ -3,7 +3,7 @@
 // and every connected part renders again.
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
-import type { AppDispatch, AppState, AppStore } from './app';
+import type { AppDispatch, AppState, AppStore } from './state';
 
 interface Versioned {
   subscribe(onChange: () => void): () => void;

@@ -154,11 +154,11 @@ export function AddressItem({
         style={{ padding: '10px 12px', cursor: 'pointer' }}
         onClick={() => onSelect(data)}
       >
-        <_Line icon={<AccountBoxIcon />}>收货人：{data.attnName ?? ''}</_Line>
-        <_Line icon={<PhoneIcon />}>电话：{data.attnPhone ?? ''}</_Line>
-        <_Line icon={<LocationIcon size={16} />} oneLine>
+        <Line icon={<AccountBoxIcon />}>收货人：{data.attnName ?? ''}</Line>
+        <Line icon={<PhoneIcon />}>电话：{data.attnPhone ?? ''}</Line>
+        <Line icon={<LocationIcon size={16} />} oneLine>
           收货地址：{addressLine(data)}
-        </_Line>
+        </Line>
       </div>
       <div style={barStyle}>
         <RowCheckBox
@@ -192,7 +192,7 @@ export function AddressItem({
   );
 }
 
-function _Line({
+function Line({
   icon,
   oneLine,
   children,

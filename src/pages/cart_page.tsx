@@ -73,10 +73,10 @@ export function CartPage() {
     void Router.push(Routers.OrderConfirmPage);
   };
 
-  return <_CartScreen onCheckout={checkout} />;
+  return <CartScreen onCheckout={checkout} />;
 }
 
-const _CartScreen = connect<{ onCheckout: (cart: ProductCartInfoEntity) => void }>(
+const CartScreen = connect<{ onCheckout: (cart: ProductCartInfoEntity) => void }>(
   (state, dispatch, { onCheckout }) => {
     const cart = state.cartInfo;
     const empty = cart.count === 0;

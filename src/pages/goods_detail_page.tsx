@@ -85,7 +85,7 @@ export function GoodsDetailPage({ productId }: GoodsDetailPageProps) {
     return (
       <FullScreenLayout style={{ background: colors.background }}>
         <div style={scrollBodyStyle} data-testid="goods-detail">
-          <_Carousel urls={detail.productUrls ?? []} />
+          <Carousel urls={detail.productUrls ?? []} />
           <div style={titleBoxStyle}>
             <GoodsTitle tag={promotion?.type ?? null} title={detail.productName} />
             {promotion ? (
@@ -135,7 +135,7 @@ export function GoodsDetailPage({ productId }: GoodsDetailPageProps) {
 }
 
 /** A square as wide as the screen, one page per picture, dots, no autoplay. */
-function _Carousel({ urls }: { urls: readonly (string | null)[] }) {
+function Carousel({ urls }: { urls: readonly (string | null)[] }) {
   const pictures = urls.filter((u): u is string => typeof u === 'string' && u !== '');
   const pages = pictures.length > 0 ? pictures : [placeholderPicture];
   return (

@@ -53,26 +53,26 @@ export function IncomeDetailPage({ params }: IncomeDetailPageProps) {
         </div>
       </div>
       <div style={{ background: colors.white }}>
-        <_Row label="往来单位或公司" half>
+        <Row label="往来单位或公司" half>
           {line.custName ?? ''}
-        </_Row>
-        <_Row label="订单日期" half>
+        </Row>
+        <Row label="订单日期" half>
           {line.orderDate ?? ''}
-        </_Row>
-        <_Row label="余额" half>{`￥${amountText(line.fundAmount)}`}</_Row>
-        <_Row label="对账摘要" oneLine>
+        </Row>
+        <Row label="余额" half>{`￥${amountText(line.fundAmount)}`}</Row>
+        <Row label="对账摘要" oneLine>
           {line.summary ?? ''}
-        </_Row>
-        <_Row label="对账标识">{flagText(line.flag)}</_Row>
-        <_Row label="备注" oneLine>
+        </Row>
+        <Row label="对账标识">{flagText(line.flag)}</Row>
+        <Row label="备注" oneLine>
           {line.comments ?? ''}
-        </_Row>
+        </Row>
       </div>
     </Screen>
   );
 }
 
-function _Row({
+function Row({
   label,
   half,
   oneLine,

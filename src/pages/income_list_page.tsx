@@ -96,7 +96,7 @@ export function IncomeListPage() {
   };
 
   const renderItem = (index: number, line: IncomeItemEntity) => (
-    <_IncomeRow
+    <IncomeRow
       key={`${index}:${idOf(line)}`}
       line={line}
       checked={selection.get(idOf(line)) === true}
@@ -171,7 +171,7 @@ interface IncomeRowProps {
   onOpen: () => void;
 }
 
-function _IncomeRow({ line, checked, onTick, onOpen }: IncomeRowProps) {
+function IncomeRow({ line, checked, onTick, onOpen }: IncomeRowProps) {
   return (
     <div role="button" tabIndex={0} style={rowStyle} data-testid="income-item" onClick={onOpen}>
       <RowCheckBox checked={checked} onChange={onTick} label={`选择${line.orderCode ?? ''}`} />

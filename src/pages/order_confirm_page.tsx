@@ -151,9 +151,9 @@ export function OrderConfirmPage() {
       title="订单确认"
       testId="order-confirm-page"
       background={colors.background}
-      bottom={<_Bar busy={submit.busy} onSubmit={() => void submit.press()} />}
+      bottom={<Bar busy={submit.busy} onSubmit={() => void submit.press()} />}
     >
-      <_Body
+      <Body
         address={address}
         deliverDate={deliverDate}
         onPickDate={() => setPicking(true)}
@@ -181,7 +181,7 @@ interface BodyProps {
   onChooseAddress: () => void;
 }
 
-const _Body = connect<BodyProps>((state, _dispatch, props) => {
+const Body = connect<BodyProps>((state, _dispatch, props) => {
   const { address, deliverDate, onPickDate, onChooseAddress } = props;
   const cart = state.cartInfo;
   const items = cart.validItems;
@@ -197,7 +197,7 @@ const _Body = connect<BodyProps>((state, _dispatch, props) => {
       <Section
         title="交货日期"
         trailing={
-          <_HeaderAction
+          <HeaderAction
             text={deliverDate === null ? '选择时间 >' : `${deliverDate} >`}
             onPress={onPickDate}
           />
@@ -205,7 +205,7 @@ const _Body = connect<BodyProps>((state, _dispatch, props) => {
       />
       <Section
         title="收货信息"
-        trailing={<_HeaderAction text="选择地址 >" onPress={onChooseAddress} />}
+        trailing={<HeaderAction text="选择地址 >" onPress={onChooseAddress} />}
       >
         {address ? (
           <div style={greyLinesStyle} data-testid="delivery-address">
@@ -231,7 +231,7 @@ const _Body = connect<BodyProps>((state, _dispatch, props) => {
   );
 });
 
-const _Bar = connect<{ busy: boolean; onSubmit: () => void }>((state, _dispatch, props) => (
+const Bar = connect<{ busy: boolean; onSubmit: () => void }>((state, _dispatch, props) => (
   <ActionBar
     total={`应付金额：${yuan(centsText(state.cartInfo.total))}`}
     totalTestId="payable"
@@ -242,7 +242,7 @@ const _Bar = connect<{ busy: boolean; onSubmit: () => void }>((state, _dispatch,
 ));
 
 /** The grey text button at the right of a section's header. */
-function _HeaderAction({ text, onPress }: { text: string; onPress: () => void }) {
+function HeaderAction({ text, onPress }: { text: string; onPress: () => void }) {
   return (
     <button type="button" style={headerActionStyle} onClick={onPress}>
       {text}

@@ -103,26 +103,26 @@ export function RechargePage() {
       }
     >
       <Section padding={0}>
-        <_Row label="资金金额">
+        <Row label="资金金额">
           <span style={{ color: colors.grey }} data-testid="recharge-funds">
             {yuan(amountAsSent(custInfo?.paymentAmt, ''))}
           </span>
-        </_Row>
-        <_Row label="支付金额">
+        </Row>
+        <Row label="支付金额">
           <div style={fieldStyle}>
             <InputForm controller={amount} keyboardType="decimal" fieldKey="amount" />
           </div>
-        </_Row>
-        <_Row label="付款日期">
+        </Row>
+        <Row label="付款日期">
           <span style={{ color: colors.grey }}>{paymentDateText(new Date())}</span>
-        </_Row>
+        </Row>
       </Section>
       <PaymentWay value={paymentWay} onChange={onPaymentWayChange} />
     </Screen>
   );
 }
 
-function _Row({ label, children }: { label: string; children: ReactNode }) {
+function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div style={rowStyle}>
       <span style={{ flex: 'none', width: 80 }}>{label}</span>

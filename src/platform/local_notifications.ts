@@ -1,42 +1,24 @@
 // Notifications the app shows itself (Android, while the app is in the background).
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { adapter } from './adapter';
+import type {
+  NotificationChannel,
+  NotificationSettings,
+  LocalNotification,
+  NotificationTapHandler,
+  LocalNotificationService,
+  MemoryNotifications,
+} from './notification_types';
 
-export interface NotificationChannel {
-  id: string;
-  name: string;
-  description: string;
-  importance: Importance;
-}
-
-export interface NotificationSettings {
-  /** Android small icon of every notification. */
-  androidIcon: string;
-  /** iOS permissions asked for at set-up. */
-  ios: { alert: boolean; sound: boolean; badge: boolean };
-}
-
-export interface LocalNotification {
-  /** The same id replaces the notification shown under it. */
-  id: number;
-  title: string | null;
-  body: string | null;
-  /** Android channel; created when it does not exist yet. */
-  channel: NotificationChannel;
-  /** Handed back to the tap handler. */
-  payload: string;
-}
-
-export type NotificationTapHandler = (payload: string | null) => void;
-
-export interface LocalNotificationService {
-  /** Sets the service up; `onSelect` replaces any tap handler given before. */
-  initialize(settings: NotificationSettings, onSelect: NotificationTapHandler): Promise<void>;
-  show(notification: LocalNotification): Promise<void>;
-  /** Withdraws every notification of the app. */
-  cancelAll(): Promise<void>;
-}
+export type {
+  NotificationChannel,
+  NotificationSettings,
+  LocalNotification,
+  NotificationTapHandler,
+  LocalNotificationService,
+  MemoryNotifications,
+};
 
 function capacitorNotifications(): LocalNotificationService {
   let onSelect: NotificationTapHandler | null = null;
@@ -90,18 +72,6 @@ function capacitorNotifications(): LocalNotificationService {
       await LocalNotifications.removeAllDeliveredNotifications();
     },
   };
-}
-
-/** Notifications kept in memory: the browser's tray, and the fake for tests. */
-export interface MemoryNotifications extends LocalNotificationService {
-  /** What is in the tray, oldest first. */
-  shown(): readonly LocalNotification[];
-  /** Channels created so far. */
-  channels(): readonly NotificationChannel[];
-  /** The settings of the last set-up; null before it. */
-  settings(): NotificationSettings | null;
-  /** Taps the notification with this id: it leaves the tray and its payload goes to the handler. */
-  tap(id?: number): boolean;
 }
 
 export function memoryNotifications(): MemoryNotifications {

@@ -10,35 +10,17 @@
 //   "payload" member is a JSON text) and, on iOS, "notificationTapped" { content }
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { adapter } from './adapter';
+import type {
+  PushRegistration,
+  PushMessageData,
+  PushSubscription,
+  PushStream,
+  PushClient,
+} from './push_types';
+
+export type { PushRegistration, PushMessageData, PushSubscription, PushStream, PushClient };
 
 export const PUSH_PLUGIN_NAME = 'GetuiPush';
-
-export interface PushRegistration {
-  appId: string;
-  appKey: string;
-}
-
-/** The data of one push message; "payload" holds the message's JSON text. */
-export type PushMessageData = Readonly<Record<string, unknown>>;
-
-export interface PushSubscription {
-  cancel(): void;
-}
-
-export interface PushStream<T> {
-  listen(onData: (value: T) => void): PushSubscription;
-}
-
-export interface PushClient {
-  register(registration: PushRegistration): Promise<void>;
-  turnOnPush(): Promise<void>;
-  /** The client id, null while the service has none yet. */
-  getClientId(): Promise<string | null>;
-  readonly clientIds: PushStream<string>;
-  readonly messages: PushStream<PushMessageData>;
-  /** iOS: push notifications the user tapped, each as its content text. */
-  readonly notificationTaps: PushStream<string | null>;
-}
 
 /** There is no push service on this device: registration fails with this. */
 export class PushUnavailableError extends Error {

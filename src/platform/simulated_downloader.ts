@@ -1,5 +1,10 @@
 // The browser builds' downloader, driven by tests through window.__device.downloader.
-import type { Downloader, DownloadRequest, DownloadStatus, ProgressCallback } from './downloader';
+import type {
+  Downloader,
+  DownloadRequest,
+  DownloadStatus,
+  ProgressCallback,
+} from './downloader_types';
 import { simulatedDevice } from './simulated_device';
 
 export interface SimulatedTask extends DownloadRequest {

@@ -1,13 +1,13 @@
 // The push service and the notification tray of the demo build, played by browser tests through
 // window.__device.push and window.__device.notifications. Unit tests use the client directly.
-import type { MemoryNotifications, LocalNotification } from './local_notifications';
+import type { MemoryNotifications, LocalNotification } from './notification_types';
 import type {
   PushClient,
   PushMessageData,
   PushRegistration,
   PushStream,
   PushSubscription,
-} from './push_client';
+} from './push_types';
 import { simulatedDevice } from './simulated_device';
 
 export interface SimulatedPushState {

@@ -3,7 +3,7 @@
 // success is first told to the demo back end, as the payment service tells the real server,
 // and only then reported to the app.
 import { simulatedDevice } from './simulated_device';
-import type { WechatPayClient, WechatPayRequest, WechatPayResult } from './wechat_pay';
+import type { WechatPayClient, WechatPayRequest, WechatPayResult } from './wechat_pay_types';
 
 export type SimulatedOutcome = 'success' | 'fail' | 'cancel';
 

@@ -1,6 +1,7 @@
 // Delivery addresses ("cust." address methods).
 import { AddressItemEntity } from '../entity/address_item';
-import { arg, Http, recordsOf } from '../utils/http';
+import { Http } from '../utils/http';
+import { arg, recordsOf } from './named_args';
 
 export async function getList(): Promise<AddressItemEntity[]> {
   return recordsOf(AddressItemEntity.from, await Http.instance.requestList('cust.queryAddrList'));

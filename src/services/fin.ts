@@ -5,7 +5,8 @@ import { decode, float, JsonObject } from '../entity/json';
 import { PrePayEntity } from '../entity/pre_pay';
 import { WxPaySignEntity } from '../entity/wx_pay_sign';
 import { ApiError } from '../errors/api_error';
-import { arg, checkNamedArgs, Http, listParam, recordOf } from '../utils/http';
+import { Http } from '../utils/http';
+import { arg, checkNamedArgs, listParam, recordOf } from './named_args';
 
 /** Whether the server lets this customer pay through WeChat; false on any failure. */
 export async function canWXAppPay(): Promise<boolean> {

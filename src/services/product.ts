@@ -7,7 +7,8 @@ import { ProductDetailEntity } from '../entity/product_detail';
 import type { ProductFavItemEntity } from '../entity/product_fav_item';
 import { ProductItemEntity } from '../entity/product_item';
 import { ApiError } from '../errors/api_error';
-import { arg, checkNamedArgs, Http, listParam, recordOf, recordsOf } from '../utils/http';
+import { Http } from '../utils/http';
+import { arg, checkNamedArgs, listParam, recordOf, recordsOf } from './named_args';
 
 export interface ProductPageOptions {
   pageNo?: number | null;

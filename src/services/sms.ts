@@ -1,5 +1,6 @@
 // Verification codes by SMS.
-import { arg, Http } from '../utils/http';
+import { Http } from '../utils/http';
+import { arg } from './named_args';
 
 export interface SmsOptions {
   mobilePhone?: string | null;

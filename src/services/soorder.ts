@@ -5,7 +5,8 @@ import type { ProductCartItemEntity } from '../entity/product_cart_item';
 import { SoorderDetailEntity } from '../entity/soorder_detail';
 import { SoorderItemEntity } from '../entity/soorder_item';
 import { SoorderStatusCountEntity } from '../entity/soorder_status_count';
-import { arg, checkNamedArgs, Http, listParam, recordOf } from '../utils/http';
+import { Http } from '../utils/http';
+import { arg, checkNamedArgs, listParam, recordOf } from './named_args';
 
 export interface OrderPageOptions {
   pageNo?: number | null;

@@ -5,7 +5,8 @@ import type { ProductReturnEntity } from '../entity/product_return';
 import { SororderDetailEntity } from '../entity/sororder_detail';
 import { SororderItemEntity } from '../entity/sororder_item';
 import { SororderStatusCountEntity } from '../entity/sororder_status_count';
-import { arg, checkNamedArgs, Http, listParam, recordOf } from '../utils/http';
+import { Http } from '../utils/http';
+import { arg, checkNamedArgs, listParam, recordOf } from './named_args';
 import {
   orderPageParams,
   type CancelOptions,

@@ -8,7 +8,8 @@ import { RecordReadError } from '../entity/record';
 import { UserInfoEntity } from '../entity/user_info';
 import { credentialStore } from '../platform/credential_store';
 import { kvStore } from '../platform/kv_store';
-import { arg, checkNamedArgs, Http, recordOf, recordsOf } from '../utils/http';
+import { Http } from '../utils/http';
+import { arg, checkNamedArgs, recordOf, recordsOf } from './named_args';
 
 export interface LoginOptions {
   username?: string | null;

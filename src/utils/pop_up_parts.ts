@@ -1,7 +1,20 @@
 // antd-mobile's pop-ups, drawn with the app's defaults. Loaded by toast.ts when the first
 // pop-up shows: no first screen needs them before a failure.
 import { Dialog, Toast } from 'antd-mobile';
-import type { ConfirmOptions, ToastOptions } from './toast';
+
+export interface ToastOptions {
+  /** Seconds on screen; one unless a screen asks for two. */
+  seconds?: number;
+  /** Bottom of the screen unless a screen asks for the middle. */
+  position?: 'bottom' | 'center';
+}
+
+export interface ConfirmOptions {
+  content: string;
+  title?: string;
+  cancelText?: string;
+  confirmText?: string;
+}
 
 export function toast(text: string, options: ToastOptions): void {
   Toast.show({

@@ -2,13 +2,10 @@
 // of their own, loaded when the first one shows; pop-ups keep the order they were asked in.
 import { addBackHandler } from './back_keys';
 import { lazyModule } from './lazy_module';
+import type { ConfirmOptions, ToastOptions } from './pop_up_parts';
 
-export interface ToastOptions {
-  /** Seconds on screen; one unless a screen asks for two. */
-  seconds?: number;
-  /** Bottom of the screen unless a screen asks for the middle. */
-  position?: 'bottom' | 'center';
-}
+// The options live with the parts that draw them, so the parts need nothing from here.
+export type { ConfirmOptions, ToastOptions };
 
 type PopUpParts = typeof import('./pop_up_parts');
 const parts = lazyModule<PopUpParts>(() => import('./pop_up_parts'));
@@ -26,13 +23,6 @@ export function showToast(text: string, options: ToastOptions = {}): void {
     (m) => m.toast(text, options),
     (e: unknown) => console.error('showing a message failed:', text, e),
   );
-}
-
-export interface ConfirmOptions {
-  content: string;
-  title?: string;
-  cancelText?: string;
-  confirmText?: string;
 }
 
 /**

@@ -46,14 +46,14 @@ export function GoodsSearchBar() {
         <SearchIcon size={20} color={greyText} />
         <span style={{ color: greyText, fontSize: 14 }}>搜索商品</span>
       </div>
-      <CartIconPlus />
+      <_CartIconPlus />
       <div style={{ width: 10, flex: 'none' }} />
     </div>
   );
 }
 
 /** The cart icon; follows the store, so its badge changes with every cart action. */
-const CartIconPlus = connect((state) => {
+const _CartIconPlus = connect((state) => {
   const count = state.cartInfo.count;
   const handleTap = () => void Router.push(Routers.CartPage);
   return (

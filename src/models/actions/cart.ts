@@ -2,7 +2,7 @@
 import type { ProductCartItemEntity } from '../../entity/product_cart_item';
 import { ApiError } from '../../errors/api_error';
 import { withApi } from '../../services/load_api';
-import type { AppEffect } from '../app';
+import type { AppEffect } from '../state';
 
 /** Actions dispatched as bare values. */
 export const CartActions = Object.freeze({

@@ -1,5 +1,5 @@
 import type { UserInfoEntity } from '../../entity/user_info';
-import type { AppEffect } from '../app';
+import type { AppEffect } from '../state';
 import { CartActions } from './cart';
 import { InitRegionAction } from './region';
 

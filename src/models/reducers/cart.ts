@@ -1,5 +1,5 @@
 import { CartActions, type CartAction } from '../actions/cart';
-import type { AppState } from '../app';
+import type { AppState } from '../state';
 
 export function cartReducer(state: AppState, action: CartAction): AppState {
   const cart = state.cartInfo;

@@ -1,5 +1,5 @@
 import { UserActions, type UserAction, type LoginSuccessAction } from '../actions/user';
-import type { AppState } from '../app';
+import type { AppState } from '../state';
 
 export function userReducer(state: AppState, action: UserAction): void {
   if (action.type === UserActions.LogoutAction) {

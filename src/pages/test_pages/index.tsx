@@ -3,10 +3,8 @@ import type { ReactNode } from 'react';
 import { MyApp } from '../../my_app';
 import { ListTestPage } from './list_test_page';
 import { UpdateTestPage } from './update_test_page';
-import { PartsHostPage } from './parts_host';
-import { Navigator } from '../../navigator';
 
-/** "?test_page=list" (demo catalogue), "?test_page=list&source=local&pages=100" (with "&rows=product": the product tab's rows), "?test_page=update", "?test_page=parts". */
+/** "?test_page=list" (demo catalogue), "?test_page=list&source=local&pages=100" (with "&rows=product": the product tab's rows), "?test_page=update". */
 export const TEST_PAGE_PARAM = 'test_page';
 
 function count(q: URLSearchParams, name: string, fallback: number): number {
@@ -29,9 +27,6 @@ export function testPageFromUrl(search: string): ReactNode | null {
       );
     case 'update':
       return <UpdateTestPage />;
-    case 'parts':
-      // The host opens screens and side panels, so it sits in a navigator of its own.
-      return <Navigator root={<PartsHostPage />} />;
     default:
       return null;
   }

@@ -8,7 +8,7 @@ import type { RouteMap } from '../../../router';
 import * as soorder from '../../../services/soorder';
 import { showToast } from '../../../utils/toast';
 import { compareParams } from '../../../components/page/params';
-import { takeCentreParams, type CentreFilter } from '../../../components/status_tab';
+import { takeCentreParams, type CentreFilter } from './status_tab';
 import { INITIAL_SOORDER_PARAMS, rowActions, SoorderTab } from './soorder_tabs';
 
 vi.mock('../../../services/soorder', () => ({

@@ -4,12 +4,7 @@ import { useCallback, type CSSProperties } from 'react';
 import { AccessAlarmIcon, TrackChangesIcon } from '../../../components/icons';
 import { OrderSummary } from '../../../components/order_summary';
 import { buyAgain, confirmReceipt } from '../../../components/soorder_actions';
-import {
-  useCentreFilter,
-  useRefreshedList,
-  useStatusCounts,
-  type TabParams,
-} from '../../../components/status_tab';
+import { useCentreFilter, useRefreshedList, useStatusCounts, type TabParams } from './status_tab';
 import type { SoorderItemEntity } from '../../../entity/soorder_item';
 import { SoorderStatusCountEntity } from '../../../entity/soorder_status_count';
 import { SoorderRefreshEvent, soorderEventBus } from '../../../events/soorder';

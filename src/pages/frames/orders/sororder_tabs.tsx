@@ -3,12 +3,7 @@
 import type { CSSProperties } from 'react';
 import { TrackChangesIcon } from '../../../components/icons';
 import { OrderSummary } from '../../../components/order_summary';
-import {
-  useCentreFilter,
-  useRefreshedList,
-  useStatusCounts,
-  type TabParams,
-} from '../../../components/status_tab';
+import { useCentreFilter, useRefreshedList, useStatusCounts, type TabParams } from './status_tab';
 import type { SororderItemEntity } from '../../../entity/sororder_item';
 import { SororderStatusCountEntity } from '../../../entity/sororder_status_count';
 import { SororderRefreshEvent, sororderEventBus } from '../../../events/sororder';

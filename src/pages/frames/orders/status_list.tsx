@@ -7,7 +7,7 @@ import {
   type ListPageState,
   type PageFunction,
 } from '../../../components/page/list_page';
-import { isStatusActive, statusTabStyles, type TabParams } from '../../../components/status_tab';
+import { isStatusActive, statusTabStyles, type TabParams } from './status_tab';
 import { colors } from '../../../theme';
 import { IconItem } from './icon_item';
 

@@ -7,7 +7,7 @@ import { Router, Routers } from '../router';
 import { apiHarness } from '../test_support/api_harness';
 import { openScreen, sentMethods } from '../test_support/screen_harness';
 import { showToast } from '../utils/toast';
-import { NO_DEFAULT_ADDRESS_TEXT } from './return_confirm';
+import { NO_DEFAULT_ADDRESS_TEXT } from './return_confirm_page';
 
 vi.mock('../utils/toast', async (real) => ({
   ...(await real<typeof import('../utils/toast')>()),

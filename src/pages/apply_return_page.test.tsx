@@ -16,7 +16,7 @@ import {
   withQty,
   withRemoved,
   type ReturnEdits,
-} from './apply_return';
+} from './apply_return_page';
 
 vi.mock('../utils/toast', async (real) => ({
   ...(await real<typeof import('../utils/toast')>()),

@@ -9,7 +9,7 @@ import { Router, Routers } from '../router';
 import * as product from '../services/product';
 import * as soorder from '../services/soorder';
 import { showToast } from '../utils/toast';
-import { SoorderDetailPage } from './soorder_detail';
+import { SoorderDetailPage } from './soorder_detail_page';
 
 vi.mock('../utils/toast', async (real) => ({
   ...(await real<typeof import('../utils/toast')>()),

@@ -145,9 +145,9 @@ function DetailContent({
           <div style={greyLinesStyle}>
             <div>{plain(order.orderCode)}</div>
             <div>{`客户名称：${plain(order.attnName)}`}</div>
-            <_LineWithButton
+            <LineWithButton
               text={`下单时间：${plain(order.orderDate)}`}
-              button={canUrge(order) ? <_SmallButton text="催办" press={urge} /> : null}
+              button={canUrge(order) ? <SmallButton text="催办" press={urge} /> : null}
             />
           </div>
         </Section>
@@ -159,9 +159,9 @@ function DetailContent({
             <div>{`商品金额：${money(order.prodTotalAmount)}`}</div>
             <div>{`运费：${money(order.transFee)}`}</div>
             <div>{`优惠：${yuan(amountText(order.favourableAmt, '0'))}`}</div>
-            <_LineWithButton
+            <LineWithButton
               text={`付款状态：${plain(order.payStatus)}`}
-              button={canPay(order) ? <_SmallButton text="去付款" press={pay} /> : null}
+              button={canPay(order) ? <SmallButton text="去付款" press={pay} /> : null}
             />
           </div>
         </Section>
@@ -202,7 +202,7 @@ function DetailContent({
   );
 }
 
-function _LineWithButton({ text, button }: { text: string; button: ReactNode }) {
+function LineWithButton({ text, button }: { text: string; button: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <span style={{ flex: 1, minWidth: 0 }}>{text}</span>
@@ -211,7 +211,7 @@ function _LineWithButton({ text, button }: { text: string; button: ReactNode }) 
   );
 }
 
-function _SmallButton({
+function SmallButton({
   text,
   press,
 }: {

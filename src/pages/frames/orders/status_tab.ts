@@ -1,10 +1,10 @@
 // What the order centre's list tabs share: taking the centre's filter map, the status tiles' rules,
 // the counts every page brings along and the tab's column layout.
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useBusEvent, type EventBus, type EventType } from '../events/event_bus';
-import type { RouteMap } from '../router';
-import type { ListPageState } from './page/list_page';
-import { colors } from '../theme';
+import { useBusEvent, type EventBus, type EventType } from '../../../events/event_bus';
+import type { RouteMap } from '../../../router';
+import type { ListPageState } from '../../../components/page/list_page';
+import { colors } from '../../../theme';
 
 /** The list's request parameters; replaced by a new map on every change, never edited. */
 export type TabParams = Readonly<Record<string, unknown>>;

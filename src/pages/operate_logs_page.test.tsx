@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { SoorderDetailEntity } from '../entity/soorder_detail';
 import { SororderDetailEntity } from '../entity/sororder_detail';
 import { Navigator } from '../navigator';
-import { OperateLogsPage } from './operate_logs';
-import { OrderOperateLogsPage } from './order_operate_logs';
+import { OperateLogsPage } from './operate_logs_page';
+import { OrderOperateLogsPage } from './order_operate_logs_page';
 
 const logs = [
   { description: '提交订单', operDate: '2026-12-26 10:00:00', operPerson: '王建国' },
