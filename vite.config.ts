@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type PluginOption } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 import { demoBackend } from './demo/vite_plugin.ts';
+import { BUILD_TARGET, BUILD_TRANSFORM } from './scripts/build_target.ts';
 import { cspPlugin } from './scripts/csp_plugin.ts';
 
 // The demo back end answers on the dev server, on the demo build's preview and in tests;
@@ -23,7 +24,12 @@ export default defineConfig(({ command, mode }) => {
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { port: 5173, strictPort: false },
     preview: { port: 4173, strictPort: false },
-    build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 800 },
+    build: {
+      target: BUILD_TARGET,
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+      rolldownOptions: { transform: BUILD_TRANSFORM },
+    },
     test: {
       environment: 'jsdom',
       globals: true,
