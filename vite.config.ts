@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type PluginOption } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 import { demoBackend } from './demo/vite_plugin.ts';
+import { BUILD_TARGET, BUILD_TRANSFORM } from './scripts/build_target.ts';
 import { cspPlugin } from './scripts/csp_plugin.ts';
 import { productionSettingsProblems } from './src/config.ts';
 
@@ -44,10 +45,11 @@ export default defineConfig(({ command, mode }) => {
     server: { port: 5173, strictPort: false },
     preview: { port: 4173, strictPort: false },
     build: {
-      target: 'es2020',
+      target: BUILD_TARGET,
       sourcemap: false,
       chunkSizeWarningLimit: 800,
       rolldownOptions: {
+        transform: BUILD_TRANSFORM,
         onwarn(warning, warn) {
           const intended =
             warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&

@@ -186,3 +186,39 @@ export function report(
   }
   return worst;
 }
+
+/** What a cold round times: JSON.parse, the reader, or the reader and the records. */
+export type ColdStep = 'parse' | 'decode' | 'decodeRecords';
+export const COLD_STEPS: readonly ColdStep[] = ['parse', 'decode', 'decodeRecords'];
+
+/**
+ * The first product page a fresh page or process reads: the code has just read the region tree
+ * a few times, so it is compiled, but nothing has yet seen the product rows' keys or records.
+ * Times `step` once, in ms. Run each step in a realm of its own, or the first warms the next.
+ */
+export function coldRound(gc: () => void, texts: BenchTexts, step: ColdStep): number {
+  for (let i = 0; i < WARM_UP; i++) {
+    JSON.parse(texts.region);
+    RegionEntity.fromJson(decode(texts.region));
+  }
+  gc();
+  const t0 = performance.now();
+  if (step === 'parse') JSON.parse(texts.products);
+  else if (step === 'decode') decode(texts.products);
+  else BasePaginationEntity.fromJson(decode(texts.products), ProductItemEntity.fromJson);
+  return performance.now() - t0;
+}
+
+/** Prints the cold rounds' medians beside JSON.parse's. */
+export function reportCold(where: string, rounds: Record<ColdStep, number[]>): void {
+  const parse = median(rounds.parse);
+  const cell = (step: ColdStep) => {
+    const t = median(rounds[step]);
+    return `${t.toFixed(2)} ms ${(t / parse).toFixed(2)}x`;
+  };
+  console.log(
+    `${where}, first product page (cold, medians of ${rounds.parse.length} fresh realms): ` +
+      `JSON.parse ${parse.toFixed(2)} ms  decode ${cell('decode')}  ` +
+      `decode+records ${cell('decodeRecords')}`,
+  );
+}

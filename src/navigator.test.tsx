@@ -135,3 +135,23 @@ describe('a screen that fails', () => {
     expect(await screen.findByText('好了')).toBeInTheDocument();
   });
 });
+
+describe('the first-screen marks', () => {
+  const count = (name: string) => performance.getEntriesByName(name, 'mark').length;
+
+  it('are made once, for the first screen, however many screens come after', async () => {
+    performance.clearMarks();
+    render(<Navigator root={<Below />} />);
+    act(() => void Router.replace(Routers.SoorderPayPage, 'not a map'));
+    await screen.findByText('页面不存在');
+    expect([count('first-screen'), count('first-screen-shown')]).toEqual([1, 1]);
+    for (let i = 0; i < 3; i++) {
+      act(() => void Router.push(Routers.SoorderPayPage, 'not a map'));
+      await act(async () => endSlides.splice(0).forEach((end) => end()));
+      act(() => Router.pop());
+      await act(async () => endSlides.splice(0).forEach((end) => end()));
+    }
+    expect(Router.stack()).toHaveLength(1);
+    expect([count('first-screen'), count('first-screen-shown')]).toEqual([1, 1]);
+  });
+});

@@ -77,9 +77,12 @@ function play(
   a.finished.then(finish, done);
 }
 
-let firstScreenMarked = false;
+// Marks of the app's first screen, each made once: later screens would only pile up entries.
+const marked = new Set<string>();
 
 function markFirstScreen(name: string): void {
+  if (marked.has(name)) return;
+  marked.add(name);
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
     performance.mark(name);
   }
@@ -119,10 +122,7 @@ const RouteLayer = memo(function RouteLayer(props: LayerProps) {
 
   useEffect(() => {
     if (!ready || phase !== 'entering') return;
-    if (record.router && !firstScreenMarked) {
-      firstScreenMarked = true;
-      markFirstScreen('first-screen');
-    }
+    if (record.router) markFirstScreen('first-screen');
     if (!frames) {
       if (record.router) markFirstScreen('first-screen-shown');
       return markShown(record.key);
@@ -274,7 +274,10 @@ const layerStyle: CSSProperties = {
 
 /** Draws the stack and takes the back key. `root` is the first screen. */
 export function Navigator({ root }: { root: ReactNode }) {
-  useState(() => resetStack(root));
+  useState(() => {
+    marked.clear();
+    resetStack(root);
+  });
   const list = useSyncExternalStore(subscribeStack, getRecords, getRecords);
   const elements = useRef(new Map<number, HTMLElement>()).current;
   const [gesture, setGesture] = useState<number | null>(null);

@@ -64,6 +64,24 @@ describe('decode', () => {
     expect(arr[1]!.value()).toBe(12);
   });
 
+  it.each([
+    ['0.1', 'a fraction with no exact double'],
+    ['0.30000000000000004', 'more than 15 digits'],
+    ['123456789012345', '15 digits'],
+    ['1234567890.12345', '15 digits with a point'],
+    ['9007199254740993', 'past 2^53'],
+    ['-0', 'minus zero'],
+    ['-0.0', 'minus zero with a fraction'],
+    ['-12.50', 'negative with a trailing zero'],
+    ['0.000001', 'leading zeros after the point'],
+    ['2.5e-3', 'exponent'],
+    ['99.99', 'a price'],
+  ])('reads %s (%s) to the same value as JSON.parse', (text) => {
+    const n = decode(text) as JsonNumber;
+    expect(Object.is(n.value(), JSON.parse(text))).toBe(true);
+    expect(n.isInteger).toBe(new JsonNumber(text).isInteger);
+  });
+
   it('keeps key order as sent, integer-like keys included', () => {
     const obj = decode('{"A": 1, "110000": 2, "b": 3, "2": 4}') as JsonObject;
     expect(obj).toBeInstanceOf(JsonObject);

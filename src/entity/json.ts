@@ -39,6 +39,9 @@ class Shape {
   /** The shape one key longer that the reader took last from here, and all of them. */
   declare next: Shape | undefined;
   declare more: Map<string, Shape> | undefined;
+  /** The key list last looked up in the objects of this shape, and where each key is. */
+  declare picked: readonly string[] | undefined;
+  declare places: Int32Array | undefined;
 
   // Fields are assigned here rather than declared with values: for older targets the bundler
   // turns those into a defineProperty call each, for every shape and every object.
@@ -59,6 +62,8 @@ class Shape {
     this.index = undefined;
     this.next = undefined;
     this.more = undefined;
+    this.picked = undefined;
+    this.places = undefined;
   }
 
   /** The place of `key`, -1 when absent. */
@@ -121,6 +126,28 @@ export class JsonObject implements Map<string, JsonValue> {
 
   get size(): number {
     return this.v.length;
+  }
+
+  /**
+   * @internal For the records: the place of each of `keys` (-1 when absent), for `valueAt`.
+   * The objects read alike share the answer, so the rows of a page look their keys up once.
+   */
+  placesOf(keys: readonly string[]): Int32Array {
+    const s = this.s;
+    if (s.picked === keys) return s.places!;
+    const places = new Int32Array(keys.length);
+    for (let i = 0; i < keys.length; i++) places[i] = s.find(keys[i]!);
+    // An object's own shape can still gain keys.
+    if (!s.own) {
+      s.picked = keys;
+      s.places = places;
+    }
+    return places;
+  }
+
+  /** @internal The value at a place `placesOf` gave. */
+  valueAt(place: number): JsonValue {
+    return this.v[place]!;
   }
 
   get(key: string): JsonValue | undefined {
@@ -498,22 +525,35 @@ function readNumber(start: number): JsonNumber {
   const s = src;
   let i = start;
   let c = s.charCodeAt(i);
+  // The digits as one integer, and how many follow the point: while there are at most 15 and
+  // no exponent, that integer over a power of ten is the value, rounded once as Number() does.
+  let m = 0;
   if (c === 45) c = s.charCodeAt(++i);
+  const first = i;
   if (c === 48) {
     c = s.charCodeAt(++i);
   } else if (c >= 49 && c <= 57) {
-    do c = s.charCodeAt(++i);
-    while (c >= 48 && c <= 57);
+    do {
+      m = m * 10 + (c - 48);
+      c = s.charCodeAt(++i);
+    } while (c >= 48 && c <= 57);
   } else {
     fail('bad number', i);
   }
+  let fraction = 0;
   if (c === 46) {
     c = s.charCodeAt(++i);
     if (!(c >= 48 && c <= 57)) fail('bad number', i);
-    do c = s.charCodeAt(++i);
-    while (c >= 48 && c <= 57);
+    const point = i;
+    do {
+      m = m * 10 + (c - 48);
+      c = s.charCodeAt(++i);
+    } while (c >= 48 && c <= 57);
+    fraction = i - point;
   }
+  let exact = i - first - (fraction > 0 ? 1 : 0) <= 15;
   if (c === 101 || c === 69) {
+    exact = false;
     c = s.charCodeAt(++i);
     if (c === 43 || c === 45) c = s.charCodeAt(++i);
     if (!(c >= 48 && c <= 57)) fail('bad number', i);
@@ -521,13 +561,20 @@ function readNumber(start: number): JsonNumber {
     while (c >= 48 && c <= 57);
   }
   pos = i;
-  return i === start + 1 && s.charCodeAt(start) === 48 ? ZERO : new JsonNumber(s.slice(start, i));
+  if (i === start + 1 && s.charCodeAt(start) === 48) return ZERO;
+  const text = s.slice(start, i);
+  if (!exact) return new JsonNumber(text);
+  const v = fraction === 0 ? m : m / TENS[fraction]!;
+  return new JsonNumber(text, first > start ? -v : v, fraction === 0);
 }
+
+/** Exact powers of ten, up to the 15 digits a fraction can have here. */
+const TENS = Array.from({ length: 16 }, (_, k) => 10 ** k);
 
 // JsonNumber is immutable, so one object stands for every 0 read. Being never collected, it
 // also keeps the shape of JsonNumber objects alive: were that shape collected with the last
 // number of a reply, the reader's optimised code would be thrown away with it.
-const ZERO = new JsonNumber('0');
+const ZERO = new JsonNumber('0', 0, true);
 
 /**
  * Strict RFC 8259 reading. A duplicate key keeps the last value (in the first key's place).

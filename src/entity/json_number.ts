@@ -4,22 +4,34 @@
 /** A JSON number kept exactly as it was written. */
 export class JsonNumber {
   declare readonly text: string;
-  constructor(text: string) {
+  /** The value, NaN until known. */
+  declare private n: number;
+  /** 1 written without fraction or exponent, 0 with one, -1 not yet looked at. */
+  declare private int: number;
+
+  /** `value` and `isInteger`, when given, must be those of `text`: the reader knows them. */
+  constructor(text: string, value?: number, isInteger?: boolean) {
     this.text = text;
+    this.n = value ?? NaN;
+    this.int = isInteger === undefined ? -1 : isInteger ? 1 : 0;
   }
 
   /** Written without fraction or exponent. */
   get isInteger(): boolean {
-    const t = this.text;
-    for (let i = 0; i < t.length; i++) {
-      const c = t.charCodeAt(i);
-      if (c === 46 /* . */ || c === 101 /* e */ || c === 69 /* E */) return false;
+    if (this.int < 0) {
+      const t = this.text;
+      this.int = 1;
+      for (let i = 0; i < t.length; i++) {
+        const c = t.charCodeAt(i);
+        if (c === 46 /* . */ || c === 101 /* e */ || c === 69 /* E */) this.int = 0;
+      }
     }
-    return true;
+    return this.int === 1;
   }
 
   value(): number {
-    return Number(this.text);
+    const n = this.n;
+    return n === n ? n : Number(this.text);
   }
 
   toString(): string {

@@ -2,7 +2,7 @@
  * What every record shares: strict reading of a decoded reply (or of a plain object the app
  * builds itself) by a table of fields, and the one-line text form written to the debug log.
  */
-import { JsonError, JsonNumber, decode, formatDouble } from './json';
+import { JsonError, JsonNumber, JsonObject, decode, formatDouble } from './json';
 import { entriesOf, isPlainObject, listText, plainText, type ObjectLike } from './record_text';
 
 export { entriesOf, listText, plainText, type ObjectLike };
@@ -201,23 +201,58 @@ export function assignFields<T extends object>(target: T, init: Partial<Fields<T
   return target;
 }
 
+/** A table taken apart once, for reading: per field its name, JSON key and kind. */
+interface ReadPlan {
+  names: string[];
+  keys: string[];
+  kinds: Kind[];
+}
+
+const plans = new WeakMap<FieldTable<never>, ReadPlan>();
+
+function planOf(table: FieldTable<never>): ReadPlan {
+  let plan = plans.get(table);
+  if (plan === undefined) {
+    plan = {
+      names: table.map((f) => f[0]),
+      keys: table.map((f) => f[2] ?? f[0]),
+      kinds: table.map((f) => f[1]),
+    };
+    plans.set(table, plan);
+  }
+  return plan;
+}
+
 /** Reads every field of the table into `target`; throws RecordReadError on the first misfit. */
 export function readRecord<T extends object>(target: T, json: unknown, table: FieldTable<T>): T {
   const obj = expectObject(json);
   const out = target as Record<string, unknown>;
-  for (let i = 0; i < table.length; i++) {
-    const [name, kind, key = name] = table[i]!;
-    const v = member(obj, key);
-    try {
-      if (v === null || v === undefined) {
-        if (kind.required) throw new RecordReadError(`"${key}" is missing`);
-        out[name] = kind.empty ? kind.empty() : null;
+  const { names, keys, kinds } = planOf(table as FieldTable<never>);
+  // A decoded object finds the table's keys by their places, shared by the rows read alike.
+  const decoded = obj instanceof JsonObject ? obj : null;
+  const places = decoded ? decoded.placesOf(keys) : null;
+  let i = 0;
+  try {
+    for (; i < names.length; i++) {
+      const kind = kinds[i]!;
+      let v: unknown;
+      if (places) {
+        const at = places[i]!;
+        v = at < 0 ? undefined : decoded!.valueAt(at);
       } else {
-        out[name] = kind.read(v);
+        v = member(obj, keys[i]!);
       }
-    } catch (err) {
-      throw err instanceof RecordReadError ? err.within(`${target.constructor.name}.${name}`) : err;
+      if (v === null || v === undefined) {
+        if (kind.required) throw new RecordReadError(`"${keys[i]}" is missing`);
+        out[names[i]!] = kind.empty ? kind.empty() : null;
+      } else {
+        out[names[i]!] = kind.read(v);
+      }
     }
+  } catch (err) {
+    throw err instanceof RecordReadError
+      ? err.within(`${target.constructor.name}.${names[i]}`)
+      : err;
   }
   return target;
 }
