@@ -52,7 +52,7 @@ export interface DemoState {
    * Signed WeChat payments waiting for the payment service's word, by prepay id: each books its
    * payment. The simulated WeChat client reports a success through "/__demo/wxpay-paid".
    */
-  onlinePayments: Map<string, () => void>;
+  onlinePayments: Map<string, () => 'order' | 'topUp' | 'balance'>;
   issueToken(userId: string): string;
   product(productId: string): Product | undefined;
   // Knobs for tests.
@@ -208,10 +208,12 @@ export function createState(): DemoState {
       // What the payment service tells the server once WeChat has taken the money.
       'wxpay-paid': (input) => {
         const book = state.onlinePayments.get(String(input.prepayId));
-        if (!book || !state.wxPayCompletes) return { ok: true, booked: false };
+        if (!book || !state.wxPayCompletes) return { ok: true, booked: false } as JsonInput;
         state.onlinePayments.delete(String(input.prepayId));
-        book();
-        return { ok: true, booked: true };
+        // Money for an order already paid goes to the customer's balance, and the reply says so.
+        return book() === 'balance'
+          ? { ok: true, booked: true, toBalance: true }
+          : { ok: true, booked: true };
       },
       wxpay: (input) => {
         if (typeof input.enabled === 'boolean') state.wxPayEnabled = input.enabled;
