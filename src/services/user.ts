@@ -141,16 +141,13 @@ export function unbindClientId(): Promise<void> {
 }
 
 /**
- * Signs out. The credential goes whatever happens to the push unbinding: a failed unbinding
- * is only logged.
+ * Signs out: unbinds the push id, then removes the stored token, then blanks the envelope. A
+ * refused or failed step fails the whole sign-out, and the user is still signed in: the push id
+ * stays bound to the account on the screen, the token stays stored and the envelope whole.
  */
 export async function logout(): Promise<void> {
-  try {
-    await unbindClientId();
-  } catch (err) {
-    console.warn('user.logout: unbinding the push id failed:', String(err));
-  }
+  await unbindClientId();
+  await credentialStore.remove('token');
   Http.setToken('');
   Http.setCustId('');
-  await credentialStore.remove('token');
 }
