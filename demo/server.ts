@@ -13,6 +13,36 @@ export const CONTROL_PREFIX = '/__demo/';
 export const MAX_BODY_BYTES = 8 * 1024 * 1024;
 /** The request log keeps this many of the latest calls. */
 export const MAX_LOG_ENTRIES = 5000;
+/**
+ * A re-sent request within this long of the one acted on gets that one's reply and no second
+ * effect: browsers and web views send a POST again at once when its reply was lost.
+ */
+export const REPLAY_WINDOW_MS = 5000;
+
+/**
+ * Calls that make or move money or records. The cart's and the favourites' calls are left out:
+ * the user sees and edits the cart before ordering.
+ */
+export const REPLAY_GUARDED = new Set([
+  'order_b.create',
+  'order_b.cancel',
+  'order_b.urge',
+  'order_b.confirmReceive',
+  'order_r.create',
+  'order_r.cancel',
+  'order_r.urge',
+  'fin.wxPay',
+  'fin.offlinePay',
+  'fin.confirmBalance',
+  'cust.createAddr',
+  'cust.updateAddr',
+  'cust.deleteAddr',
+  'cust.setDefaultAddr',
+  'user.pwdEdit',
+  'user.pwdFind',
+  'user.bindPhone',
+  'user.modifyInfo',
+]);
 
 export interface DemoBackend {
   /** Connect-style handler: answers its own paths, passes the rest to `next`. */
@@ -82,6 +112,15 @@ export function createDemoBackend(): DemoBackend {
   const faults: Fault[] = [];
   let seq = 0;
   const hanging = new Set<ServerResponse>();
+  // Replies of guarded calls that made their change, by token and body bytes; a promise while
+  // the first is still at work (it gives null when that one was refused, so nothing is kept).
+  const acted = new Map<string, { at: number; reply: Promise<string | null> }>();
+
+  function replayOf(key: string): Promise<string | null> | null {
+    const now = Date.now();
+    for (const [k, v] of acted) if (now - v.at >= REPLAY_WINDOW_MS) acted.delete(k);
+    return acted.get(key)?.reply ?? null;
+  }
 
   function takeFault(method: string | null): Fault | null {
     const i = faults.findIndex((f) => f.method === '*' || f.method === method);
@@ -137,6 +176,23 @@ export function createDemoBackend(): DemoBackend {
     if (!handler) return send(res, 200, envelope('1001', `不支持的请求方法：${method}`));
     const token = body.get('token');
     const custId = body.get('custId');
+    const guardKey = REPLAY_GUARDED.has(method)
+      ? `${typeof token === 'string' ? token : ''}\n${raw}`
+      : null;
+    const earlier = guardKey === null ? null : replayOf(guardKey);
+    const replay = earlier ? await earlier : null;
+    if (replay !== null) {
+      if (fault?.kind === 'drop-reply') {
+        res.socket?.destroy();
+        return;
+      }
+      return send(res, 200, replay);
+    }
+    let settle: (text: string | null) => void = () => {};
+    if (guardKey !== null) {
+      const reply = new Promise<string | null>((r) => (settle = r));
+      acted.set(guardKey, { at: Date.now(), reply });
+    }
     const ctx: CallContext<DemoState> = {
       body,
       param: (name) => body.get(name),
@@ -144,22 +200,23 @@ export function createDemoBackend(): DemoBackend {
       custId: typeof custId === 'string' ? custId : '',
       state,
     };
+    let text: string;
+    let done = false;
     try {
-      const data = await handler(ctx);
-      if (fault?.kind === 'drop-reply') {
-        res.socket?.destroy();
-        return;
-      }
-      send(res, 200, envelope('0', '成功', data));
+      text = envelope('0', '成功', await handler(ctx));
+      done = true;
     } catch (e) {
-      if (fault?.kind === 'drop-reply') {
-        res.socket?.destroy();
-        return;
-      }
-      if (e instanceof DemoError) return send(res, 200, envelope(e.errcode, e.errmsg));
-      console.error(`[demo] ${method} failed:`, e);
-      send(res, 200, envelope('500', '服务器内部错误'));
+      if (!(e instanceof DemoError)) console.error(`[demo] ${method} failed:`, e);
+      text =
+        e instanceof DemoError ? envelope(e.errcode, e.errmsg) : envelope('500', '服务器内部错误');
     }
+    if (guardKey !== null && !done) acted.delete(guardKey);
+    settle(done ? text : null);
+    if (fault?.kind === 'drop-reply') {
+      res.socket?.destroy();
+      return;
+    }
+    send(res, 200, text);
   }
 
   async function control(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -222,6 +279,7 @@ export function createDemoBackend(): DemoBackend {
       methods = createMethods();
       log.length = 0;
       faults.length = 0;
+      acted.clear();
       seq = 0;
       for (const res of hanging) res.socket?.destroy();
       hanging.clear();

@@ -118,8 +118,28 @@ export function financeMethods(): Methods {
         const at = Date.now();
         if (target.order) {
           const o = target.order;
-          if (o.payStatusId !== 'PAY_B_NO' || o.appStatusId === 'APP_CANCELLED') return;
-          receivePayment(state, customer, target.order, at, '微信支付');
+          if (o.payStatusId === 'PAY_B_NO' && o.appStatusId !== 'APP_CANCELLED') {
+            receivePayment(state, customer, o, at, '微信支付');
+            return 'order';
+          }
+          // Paid another way (or void) meanwhile: the money is the customer's, on the account.
+          addLedger(state, customer, {
+            createdAt: at,
+            orderCode: o.orderCode,
+            orderId: o.orderId,
+            orderTypeId: 'RECEIPT',
+            summary: `微信支付（订货单${o.orderCode}已付款，转入账户余额）`,
+            comments: '',
+            receiptAmount: target.amount,
+          });
+          addMessage(state, customer, {
+            createdAt: at,
+            orderTypeId: 'RECEIPT',
+            orderCode: o.orderCode,
+            orderId: o.orderId,
+            description: `订单${o.orderCode}已付款，微信支付的${target.amount.toFixed(2)}元已转入账户余额`,
+          });
+          return 'balance';
         } else {
           addLedger(state, customer, {
             createdAt: at,
@@ -137,6 +157,7 @@ export function financeMethods(): Methods {
             orderId: '',
             description: `微信充值${target.amount.toFixed(2)}元已到账`,
           });
+          return 'topUp';
         }
       });
       // "timestamp" is an integer written as text, and comes last.

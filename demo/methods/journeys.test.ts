@@ -1,6 +1,6 @@
 // What callers of the demo server see over real HTTP: the token rule, per-customer data, the cart,
 // orders, returns, addresses, ledger, messages, paging, the update check and refused parameters.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   encode,
   float,
@@ -9,7 +9,7 @@ import {
   toPlain,
   type JsonInput,
 } from '../../src/entity/json.ts';
-import { UPDATE_PATH } from '../server.ts';
+import { REPLAY_WINDOW_MS, UPDATE_PATH } from '../server.ts';
 import { createMethods } from './index.ts';
 import { openDemo, type DemoClient, type Reply } from './test_client.ts';
 
@@ -23,7 +23,16 @@ beforeEach(async () => {
   c = await openDemo();
   demo = await c.login('demo', 'demo123');
 });
-afterEach(() => c.close());
+afterEach(async () => {
+  vi.useRealTimers();
+  await c.close();
+});
+
+/** Moves the clock past the window in which the same request gets the first one's reply. */
+function laterThanReplay(): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(Date.now() + REPLAY_WINDOW_MS);
+}
 
 const CJK = /[\u4e00-\u9fff]/;
 const plain = (r: Reply): Plain => (r.data === undefined ? undefined : toPlain(r.data));
@@ -244,6 +253,7 @@ describe('sales orders', () => {
     await ok('order_b.cancel', { orderId: id, comments: '' });
     d = await ok('order_b.queryDetail', { orderId: id });
     expect([d.appStatusId, d.statusId]).toEqual(['APP_CANCELLED', 'SO_CANCELLED']);
+    laterThanReplay();
     await refused('order_b.cancel', { orderId: id, comments: '' });
     await refused('order_b.urge', { orderId: id });
   });
@@ -408,6 +418,7 @@ describe('returns', () => {
     expect((await ok('order_r.queryDetail', { orderId: row.orderId })).statusId).toBe(
       'SO_CANCELLED',
     );
+    laterThanReplay();
     await refused('order_r.urge', { orderId: row.orderId });
     // A voided return frees its quantities again.
     expect((await make(1)).errcode).toBe('0');

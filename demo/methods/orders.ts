@@ -179,6 +179,8 @@ function createOrder(ctx: Ctx): JsonInput {
     };
   });
 
+  // The server grants no discount of its own; the phone cannot make one up.
+  if (favourable !== 0 || reduce !== 0) throw refuse(ERR.check, '暂无可用优惠，优惠金额应为0');
   const prodTotal = linesTotal(lines);
   const due = round2(prodTotal - favourable - reduce);
   if (favourable < 0 || reduce < 0 || due < 0) throw refuse(ERR.check, '订单金额不正确');

@@ -31,10 +31,13 @@ const line = (productId: string, qty: number, price: number) => ({
   specName: '',
 });
 
-const returnOf = (items: object[], more: Record<string, JsonInput> = {}) => ({
-  items: encode(items as JsonInput),
+type Line = ReturnType<typeof line>;
+const sumOf = (items: Line[]) => items.reduce((s, l) => s + l.productQty * l.price.value, 0);
+
+const returnOf = (items: Line[], more: Record<string, JsonInput> = {}) => ({
+  items: encode(items as unknown as JsonInput),
   addrId,
-  applyRetAmount: float(1),
+  applyRetAmount: float(sumOf(items)),
   sourceOrderId: sourceId,
   comments: '',
   ...more,
@@ -92,7 +95,7 @@ describe('creating a return', () => {
 });
 
 it('a return goes through review and completion, with its logs and the refund', async () => {
-  await data('order_r.create', returnOf([line(B, 1, 5)], { applyRetAmount: float(4.5) }));
+  await data('order_r.create', returnOf([line(B, 1, 4.5)]));
   const row = (await data('order_r.queryList', { pageNo: 1, status: 'approve' })).list[0];
   expect([row.status, row.totalAmount]).toEqual(['待审核', 4.5]);
   const before = await data('order_r.getOrderCount');

@@ -78,9 +78,15 @@ function createReturn(ctx: Ctx): undefined {
     const price = itemNumber(item, 'price', where) ?? ordered.price;
     if (price <= 0) throw refuse(ERR.check, '退款金额必须大于零');
     if (price > ordered.price) throw refuse(ERR.check, '退款金额不能大于付款金额');
+    if (Math.abs(Math.round(price * 100) - price * 100) > 1e-6)
+      throw refuse(ERR.check, '退款单价最多两位小数');
     return { ...ordered, qty, price };
   });
   if (amount !== null && amount <= 0) throw refuse(ERR.check, '退款金额必须大于零');
+  // The phone sends the lines' sum unrounded; the refund is that sum, never a figure of its own.
+  const sum = lines.reduce((s, l) => s + l.qty * l.price, 0);
+  if (amount !== null && Math.abs(amount - sum) > 0.005)
+    throw refuse(ERR.check, '退款金额与退货商品金额不符');
 
   const now = Date.now();
   const n = nextId(ctx.state, 'return');
@@ -96,7 +102,7 @@ function createReturn(ctx: Ctx): undefined {
     attnAddr: addressText(ctx.state.regions, address),
     comments,
     lines,
-    totalAmount: amount ?? linesTotal(lines),
+    totalAmount: linesTotal(lines),
     logs: [operLog(now, account.userName, '提交退货申请')],
   };
   customer.returns.push(r);

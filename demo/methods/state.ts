@@ -1,5 +1,6 @@
 // In-memory data of the demo server, seeded anew on every reset.
 import { randomBytes } from 'node:crypto';
+import type { JsonInput } from '../../src/entity/json.ts';
 import type { Product, ReturnStatusId, VersionOffer } from './model.ts';
 import { advanceOrder } from './ops.ts';
 import { moveOrder } from './orders.ts';
@@ -156,10 +157,12 @@ export function createState(): DemoState {
       // What the payment service tells the server once WeChat has taken the money.
       'wxpay-paid': (input) => {
         const book = state.onlinePayments.get(String(input.prepayId));
-        if (!book || !state.wxPayCompletes) return { ok: true, booked: false };
+        if (!book || !state.wxPayCompletes) return { ok: true, booked: false } as JsonInput;
         state.onlinePayments.delete(String(input.prepayId));
-        book();
-        return { ok: true, booked: true };
+        // Money for an order already paid goes to the customer's balance, and the reply says so.
+        return book() === 'balance'
+          ? { ok: true, booked: true, toBalance: true }
+          : { ok: true, booked: true };
       },
       wxpay: (input) => {
         if (typeof input.enabled === 'boolean') state.wxPayEnabled = input.enabled;

@@ -42,7 +42,7 @@ export interface DemoState {
    * Signed WeChat payments waiting for the payment service's word, by prepay id: each books its
    * payment. The simulated WeChat client reports a success through "/__demo/wxpay-paid".
    */
-  onlinePayments: Map<string, () => void>;
+  onlinePayments: Map<string, () => 'order' | 'topUp' | 'balance'>;
   issueToken(userId: string): string;
   product(productId: string): Product | undefined;
   // Knobs for tests.

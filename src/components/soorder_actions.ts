@@ -57,16 +57,18 @@ export function askReceipt(): Promise<boolean> {
  * The void question. "确定" runs `request`; the dialog stays open until it succeeds (a failure
  * is `request`'s own to show; it returns false then), then closes and `onDone` runs. Presses
  * while the request runs are dropped. "返回", the back key and a tap beside the dialog close it
- * without running anything. Settles once the dialog is closed.
+ * without running anything more. Settles once the dialog is closed and no request runs, so a
+ * dialog dismissed mid-request still holds the caller's guard until that request has ended.
  */
 export function askVoid(request: () => Promise<boolean>, onDone: () => void): Promise<void> {
   return new Promise((settle) => {
     let removeBack: () => void = () => {};
+    let running: Promise<unknown> = Promise.resolve();
     const handler = Dialog.show({
       title: '提示',
       content: VOID_QUESTION,
       closeOnMaskClick: true,
-      onClose: () => settle(),
+      onClose: () => void running.finally(() => settle()),
       afterClose: () => removeBack(),
       actions: [
         [
@@ -76,7 +78,9 @@ export function askVoid(request: () => Promise<boolean>, onDone: () => void): Pr
             text: '确定',
             bold: true,
             onClick: singleFlight(async () => {
-              if (!(await request())) return;
+              const sent = request();
+              running = sent.catch(() => {});
+              if (!(await sent)) return;
               handler.close();
               onDone();
             }),

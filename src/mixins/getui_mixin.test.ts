@@ -171,10 +171,8 @@ describe('client id', () => {
     await flush(10_000);
     expect(push.controls.state().asks).toBe(1);
     expect(bindCalls()).toBe(1);
-    expect(debug.mock.calls.map((c) => c[0])).toEqual([
-      'periodic clientId',
-      'bindClientId:clientId:cid-1',
-    ]);
+    expect(debug.mock.calls.map((c) => c[0])).toEqual(['periodic clientId', 'bindClientId']);
+    expect(debug.mock.calls.flat().map(String).join('\n')).not.toContain('cid-1');
   });
 
   it('asks every second until the service has an id', async () => {

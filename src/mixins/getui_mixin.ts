@@ -129,7 +129,8 @@ async function bindClientId(clientId: string | null): Promise<void> {
   withApi(({ user }) => user.bindClientId()).catch((e: unknown) =>
     console.debug('bindClientId failed:', e),
   );
-  console.debug(`bindClientId:clientId:${clientId}`);
+  // The id itself stays out of the log: it addresses this device's pushes.
+  console.debug('bindClientId');
 }
 
 function errorText(e: unknown): string {

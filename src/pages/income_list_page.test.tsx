@@ -171,6 +171,20 @@ describe('IncomeListPage', () => {
     expect(sent()).toEqual([['c']]);
   });
 
+  it('a failed reload keeps the ticks for the next load that shows the lines', async () => {
+    await open();
+    await tick(1);
+    vi.mocked(fin.getPage).mockRejectedValueOnce(new ApiError(502, '通讯异常'));
+    await act(async () => incomeEventBus.fire(new IncomeListRefreshEvent()));
+    await act(async () => {});
+    expect(screen.queryAllByTestId('income-item')).toHaveLength(0);
+    await act(async () => fireEvent.click(screen.getByText('重试')));
+    await screen.findAllByTestId('income-item');
+    expect(within(items()[1]).getByRole('checkbox')).toBeChecked();
+    await confirm();
+    expect(sent()).toEqual([['b']]);
+  });
+
   it('a refused confirmation shows its message and keeps the list', async () => {
     vi.mocked(fin.confirmBalance).mockRejectedValue(new ApiError(500, '对账流水不存在：b'));
     await open();

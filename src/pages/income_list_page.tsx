@@ -37,7 +37,10 @@ export function ticked(selection: Selection, loaded: readonly IncomeItemEntity[]
   return [...selection].filter(([id, on]) => on && shown.has(id)).map(([id]) => id);
 }
 
-/** Drops the ticks of lines no longer loaded (a reload or a filter took them away). */
+/**
+ * Drops the ticks of lines no longer loaded (a reload or a filter took them away). Only for a
+ * load that succeeded: a failed one shows no lines, and the ticks wait for the next try.
+ */
 export function keepLoaded(selection: Selection, loaded: readonly IncomeItemEntity[]): void {
   const shown = new Set(loaded.map(idOf));
   for (const id of [...selection.keys()]) if (!shown.has(id)) selection.delete(id);
@@ -105,8 +108,11 @@ export function IncomeListPage() {
     />
   );
 
+  // Rows of a page that loaded: after a reload the list holds none of the earlier ones yet.
+  const pageLoaded = (rows: IncomeItemEntity[]) =>
+    keepLoaded(selection, [...(list.current?.items ?? []), ...rows]);
+
   const renderBottom = (loaded: readonly IncomeItemEntity[]) => {
-    keepLoaded(selection, loaded);
     const all = allTicked(selection, loaded);
     return (
       <ActionBar
@@ -157,6 +163,7 @@ export function IncomeListPage() {
         getPage={fin.getPage}
         renderItem={renderItem}
         renderBottom={renderBottom}
+        onGetPageEnd={pageLoaded}
         autoLoad
         params={params}
       />

@@ -70,6 +70,9 @@ export function OrderConfirmPage() {
   const chosen = useRef(false);
   // Set once the order exists: the screen is on its way out and takes no second order.
   const ordered = useRef(false);
+  // While the order is being made (and read back), the screen stays as it is: leaving it or
+  // opening the address list would put the payment screen over the wrong one.
+  const sending = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -87,8 +90,10 @@ export function OrderConfirmPage() {
   }, []);
 
   useBackHandler(() => setPicking(false), picking);
+  useBackHandler(() => (sending.current ? true : false));
 
   const chooseAddress = async () => {
+    if (sending.current) return;
     const picked = await Router.push(Routers.AddressListPage, { isSelector: true });
     if (picked instanceof AddressItemEntity) {
       chosen.current = true;
@@ -103,6 +108,15 @@ export function OrderConfirmPage() {
       showToast(NO_ADDRESS_TEXT);
       return;
     }
+    sending.current = true;
+    try {
+      await placeOrder(address);
+    } finally {
+      sending.current = false;
+    }
+  });
+
+  const placeOrder = async (address: AddressItemEntity) => {
     const cart = appStore.getState().cartInfo;
     const items = cart.validItems;
     let data: JsonObject | null;
@@ -136,7 +150,7 @@ export function OrderConfirmPage() {
     appStore.dispatch(CartActions.ClearCartAction);
     appStore.dispatch(refreshCartEffect);
     toPayment(orderId, '下单成功');
-  });
+  };
 
   const toPayment = (orderId: string, text: string) => {
     ordered.current = true;
@@ -150,13 +164,18 @@ export function OrderConfirmPage() {
     <Screen
       title="订单确认"
       testId="order-confirm-page"
+      onBack={() => {
+        if (!sending.current) route.pop();
+      }}
       background={colors.background}
       bottom={<Bar busy={submit.busy} onSubmit={() => void submit.press()} />}
     >
       <Body
         address={address}
         deliverDate={deliverDate}
-        onPickDate={() => setPicking(true)}
+        onPickDate={() => {
+          if (!sending.current) setPicking(true);
+        }}
         onChooseAddress={() => void chooseAddress()}
       />
       <DatePicker

@@ -31,9 +31,10 @@ export function SororderDetailPage({ params }: SororderDetailPageProps) {
     urgeStep(() => sororder.urge({ orderId }), 'urging the return order', done),
   );
 
-  // "确定" runs once per press and the dialog stays open until the return is voided.
-  const askToVoid = (orderId: string | null) =>
-    void voidStep(() => sororder.cancel({ orderId }), 'voiding the return order', done);
+  // One dialog per press: settles when the dialog has closed and its request has ended.
+  const { press: askToVoid } = useSinglePress((orderId: string | null) =>
+    voidStep(() => sororder.cancel({ orderId }), 'voiding the return order', done),
+  );
 
   const builder = (order: SororderDetailEntity) => {
     const pending = isPending(order);
@@ -94,7 +95,9 @@ export function SororderDetailPage({ params }: SororderDetailPageProps) {
             <div style={commentsStyle}>{order.comments ?? ''}</div>
           </Section>
         </div>
-        {pending ? <ActionBar text="退货单作废" onPress={() => askToVoid(order.orderId)} /> : null}
+        {pending ? (
+          <ActionBar text="退货单作废" onPress={() => void askToVoid(order.orderId)} />
+        ) : null}
       </FullScreenLayout>
     );
   };

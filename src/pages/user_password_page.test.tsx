@@ -65,6 +65,21 @@ describe('password change', () => {
     expect(written).not.toMatch(/demo123|newpass1/);
   });
 
+  it('a refused unbinding after the change keeps the screen and the token, and says so', async () => {
+    api.credentials.data.set('token', 'T1');
+    Http.setToken('T1');
+    api.replies({ 'user.dealSend': { body: '{"errcode":"500","errmsg":"推送服务不可用"}' } });
+    const { current, next } = await open();
+    type(current, 'demo123');
+    type(next, 'newpass1');
+    press('保 存');
+    await waitFor(() => expect(toasts().at(-1)).toEqual(['推送服务不可用']), { timeout: 3000 });
+    expect(Router.stack()).toEqual([null, Routers.UserPasswordPage]);
+    expect(api.credentials.data.get('token')).toBe('T1');
+    await Http.instance.request('user.getInfo');
+    expect(lastEnvelope(api, 'token')).toBe('T1');
+  });
+
   it.each([
     ['a wrong old password', 'x', 'abcdef', '原密码错误'],
     ['empty fields', '', '', '新密码长度应为6到20位'],

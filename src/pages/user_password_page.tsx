@@ -6,7 +6,7 @@ import { Screen } from '../components/screen';
 import { signOut } from '../components/sign_out';
 import { ApiError } from '../errors/api_error';
 import * as user from '../services/user';
-import { failureText } from '../utils/failure';
+import { failureText, showFailure } from '../utils/failure';
 import { dropFocus } from '../utils/keyboard';
 import { showToast } from '../utils/toast';
 
@@ -23,12 +23,18 @@ export function UserPasswordPage() {
     dropFocus();
     try {
       await user.editPassword({ currentPassword: current.text, newPassword: next.text });
-      showToast('修改密码后请重新登录', { seconds: 2 });
-      await wait(SIGN_OUT_DELAY_MS);
-      await signOut();
     } catch (e) {
       if (e instanceof ApiError) showToast(failureText(e));
       else console.error('changing the password failed:', e instanceof Error ? e.name : 'unknown');
+      return;
+    }
+    showToast('修改密码后请重新登录', { seconds: 2 });
+    await wait(SIGN_OUT_DELAY_MS);
+    try {
+      await signOut();
+    } catch (e) {
+      // Still signed in here, with the push id bound: say why, so the user can try again.
+      showFailure(e, 'signing out');
     }
   }
 

@@ -41,29 +41,37 @@ describe('user.login', () => {
 });
 
 describe('user.logout', () => {
-  it.each<[string, () => void]>([
-    ['the push id is unbound', () => undefined],
-    [
-      'unbinding the push id is refused',
-      () => api.replies({ 'user.dealSend': { body: '{"errcode":"500","errmsg":"x"}' } }),
-    ],
-    ['the server cannot be reached', () => api.replies({ 'user.dealSend': { drop: true } })],
-  ])('removes the credential and blanks the envelope when %s', async (_, arrange) => {
-    arrange();
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('unbinds the push id, removes the credential, then blanks the envelope', async () => {
     api.credentials.data.set('token', 'T1');
     await user.logout();
     expect(api.credentials.data.has('token')).toBe(false);
     await Http.instance.request('after');
-    expect(api.server().bodies().at(-1)).toBe(sentBody('after', '', { token: '', custId: '' }));
-    for (const call of warn.mock.calls) expect(call.join(' ')).not.toContain('T1');
+    const bodies = api.server().bodies();
+    expect(bodies.map((b) => JSON.parse(b).method)).toEqual(['user.dealSend', 'after']);
+    expect(bodies.at(-1)).toBe(sentBody('after', '', { token: '', custId: '' }));
   });
 
-  it('logs a failed unbinding', async () => {
-    api.replies({ 'user.dealSend': { body: '{"errcode":"500","errmsg":"推送服务不可用"}' } });
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await user.logout();
-    expect(warn.mock.calls.join(' ')).toContain('推送服务不可用');
+  it.each<[string, () => void]>([
+    [
+      'unbinding the push id is refused',
+      () =>
+        api.replies({ 'user.dealSend': { body: '{"errcode":"500","errmsg":"推送服务不可用"}' } }),
+    ],
+    ['the server cannot be reached', () => api.replies({ 'user.dealSend': { drop: true } })],
+    [
+      'the stored token cannot be removed',
+      () =>
+        vi.spyOn(api.credentials, 'remove').mockRejectedValue(new Error('keystore unavailable')),
+    ],
+  ])('leaves the user signed in when %s', async (_, arrange) => {
+    Http.setToken('T1');
+    Http.setCustId('C1');
+    api.credentials.data.set('token', 'T1');
+    arrange();
+    expect(await failureOf(user.logout())).toBeInstanceOf(Error);
+    expect(api.credentials.data.get('token')).toBe('T1');
+    await Http.instance.request('after');
+    expect(api.server().bodies().at(-1)).toBe(sentBody('after', '', { token: 'T1', custId: 'C1' }));
   });
 });
 
@@ -103,7 +111,7 @@ describe('nothing secret in the log', () => {
       'user.dealSend': { drop: true },
     });
     await user.login({ username: 'demo', password: 'pw-secret' });
-    await user.logout();
+    await failureOf(user.logout());
     const logged = spies.flatMap((s) => s.mock.calls.flat().map(String)).join('\n');
     expect(logged).not.toMatch(/pw-secret|tk-secret/);
   });

@@ -16,8 +16,12 @@ export interface LoginOptions {
   password?: string | null;
 }
 
-/** Signs in, keeps the token for later calls and runs, and yields the signed-in user. */
+/**
+ * Signs in, keeps the token for later calls and runs, and yields the signed-in user. A sign-in
+ * starts a new session: replies to calls made before it are abandoned.
+ */
 export async function login(options: LoginOptions): Promise<UserInfoEntity> {
+  Http.newSession();
   const data = await Http.instance.request('user.login', {
     userId: arg(options.username, null),
     password: arg(options.password, null),
@@ -142,16 +146,15 @@ export function unbindClientId(): Promise<void> {
 }
 
 /**
- * Signs out. The credential goes whatever happens to the push unbinding: a failed unbinding
- * is only logged.
+ * Signs out: unbinds the push id, then removes the stored token, then blanks the envelope. A
+ * refused or failed step fails the whole sign-out, and the user is still signed in: the push id
+ * stays bound to the account on the screen, the token stays stored and the envelope whole.
+ * Once signed out, calls still running are abandoned.
  */
 export async function logout(): Promise<void> {
-  try {
-    await unbindClientId();
-  } catch (err) {
-    console.warn('user.logout: unbinding the push id failed:', String(err));
-  }
+  await unbindClientId();
+  await credentialStore.remove('token');
   Http.setToken('');
   Http.setCustId('');
-  await credentialStore.remove('token');
+  Http.newSession();
 }

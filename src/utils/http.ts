@@ -242,6 +242,9 @@ function readEnvelope(reply: TransportReply): BaseEntity {
   return entity;
 }
 
+/** What a call of an ended session waits on: nothing, ever. */
+const abandoned = () => new Promise<never>(() => {});
+
 export class Http {
   private static _instance: Http | null = null;
 
@@ -262,6 +265,15 @@ export class Http {
   static setCustId(custId: string | null): void {
     envelope();
     callIds.setCustId(custId);
+  }
+
+  /**
+   * Starts a new session (sign-out, every sign-in). A call of an earlier one that is still
+   * running is abandoned: its reply or failure never reaches its caller, so nothing of another
+   * account lands in the store or on the screen.
+   */
+  static newSession(): void {
+    callIds.newSession();
   }
 
   /** The reply's "data" as compact JSON text; "null" when there is none. */
@@ -331,6 +343,7 @@ export class Http {
    * setCustId reaches only calls started after it.
    */
   private async _request(method: string, params?: Params | null): Promise<TransportReply> {
+    const session = callIds.session;
     const copy = envelopeCopy();
     copy.set('method', method);
     const given = entriesOf(params);
@@ -338,7 +351,15 @@ export class Http {
     copy.set('appv', info.versionName);
     // A key the envelope has keeps its place ("token" null at sign-in); others go after it.
     for (const [key, value] of given) copy.set(key, value);
-    return this.post(config.apiBase + API_PATH, copy);
+    if (callIds.session !== session) return abandoned();
+    try {
+      const reply = await this.post(config.apiBase + API_PATH, copy);
+      if (callIds.session !== session) return abandoned();
+      return reply;
+    } catch (err) {
+      if (callIds.session !== session) return abandoned();
+      throw err;
+    }
   }
 
   private async post(url: string, body: Map<string, JsonInput>): Promise<TransportReply> {

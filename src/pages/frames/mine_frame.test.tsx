@@ -188,17 +188,35 @@ describe('sign-out', () => {
     expect([lastEnvelope(api, 'custId'), lastEnvelope(api, 'token')]).toEqual(['', '']);
   });
 
-  it('a failing sign-out keeps the tab, the store and the token, and shows nothing', async () => {
-    fillStore();
-    api.credentials.data.set('token', 'T1');
-    vi.spyOn(api.credentials, 'remove').mockRejectedValue(new Error('keychain locked'));
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    openTab();
-    fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
-    await waitFor(() => expect(console.error).toHaveBeenCalled());
-    expect(Router.stack()).toEqual([null]);
-    expect(showToast).not.toHaveBeenCalled();
-    expect(appStore.getState().userInfo?.userId).toBe('demo');
-    expect(api.credentials.data.get('token')).toBe('T1');
-  });
+  it.each<[string, () => void, string]>([
+    [
+      'a refused unbinding',
+      () =>
+        api.replies({ 'user.dealSend': { body: '{"errcode":"500","errmsg":"推送服务不可用"}' } }),
+      '推送服务不可用',
+    ],
+    [
+      'a token that cannot be removed',
+      () => vi.spyOn(api.credentials, 'remove').mockRejectedValue(new Error('keychain locked')),
+      '网络异常',
+    ],
+  ])(
+    '%s keeps the tab, the store, the token and the envelope, and says so',
+    async (_, arrange, text) => {
+      fillStore();
+      api.credentials.data.set('token', 'T1');
+      Http.setToken('T1');
+      Http.setCustId('C1001');
+      arrange();
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      openTab();
+      fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
+      await waitFor(() => expect(showToast).toHaveBeenCalledWith(text));
+      expect(Router.stack()).toEqual([null]);
+      expect(appStore.getState().userInfo?.userId).toBe('demo');
+      expect(api.credentials.data.get('token')).toBe('T1');
+      await Http.instance.request('user.getInfo');
+      expect([lastEnvelope(api, 'custId'), lastEnvelope(api, 'token')]).toEqual(['C1001', 'T1']);
+    },
+  );
 });

@@ -20,6 +20,7 @@ import type { UserInfoEntity } from '../../entity/user_info';
 import { connect } from '../../models/connect';
 import { Router, Routers } from '../../router';
 import { colors } from '../../theme';
+import { showFailure } from '../../utils/failure';
 import { amountAsSent, yuan } from '../../utils/money';
 import { useSinglePress } from '../../utils/press';
 import { showToast } from '../../utils/toast';
@@ -55,8 +56,8 @@ export function MineFrame({ onTabChange }: MineFrameProps) {
     try {
       await signOut();
     } catch (e) {
-      // The user stays signed in on the tab and may try again.
-      console.error('signing out failed:', e instanceof Error ? e.message : String(e));
+      // Still signed in on the tab, with the push id bound: say why, so the user can try again.
+      showFailure(e, 'signing out');
       return;
     }
     showToast('退出成功');
