@@ -1,7 +1,7 @@
 // The urge and void steps the order and return details share: after the server took one, the
 // detail reloads itself and tells its list.
-import { showFailure } from '../utils/failure';
 import { showToast } from '../utils/toast';
+import { failedAfterAll } from './lost_reply';
 import { askVoid, DONE_TEXT } from './soorder_actions';
 
 export const URGED_TEXT = '已催办';
@@ -13,13 +13,33 @@ export interface DetailRefresh {
   fire: () => void;
 }
 
-/** Sends the urge; a failure shows as `what` and changes nothing. */
-export async function urgeStep(send: () => Promise<void>, what: string, done: DetailRefresh) {
+interface Logged {
+  operLogs: ({ description: string | null } | null)[] | null;
+}
+
+const urges = (order: Logged) =>
+  (order.operLogs ?? []).filter((l) => l?.description?.startsWith('催办') === true).length;
+
+/** Whether the order read again holds an urge more than the one on screen. */
+export const urgedSince = (shown: Logged, now: Logged) => urges(now) > urges(shown);
+
+/** Reads the order again: whether it shows the step as done. */
+export type ShowsDone = () => Promise<boolean>;
+
+/**
+ * Sends the urge; a failure that may have reached the server reads the order back (`shows`)
+ * before it is shown as `what`, so a lost reply is not taken for a failed urge.
+ */
+export async function urgeStep(
+  send: () => Promise<void>,
+  what: string,
+  done: DetailRefresh,
+  shows: ShowsDone,
+) {
   try {
     await send();
   } catch (e) {
-    showFailure(e, what);
-    return;
+    if (await failedAfterAll(e, what, shows)) return;
   }
   done.reload();
   showToast(URGED_TEXT);
@@ -28,17 +48,22 @@ export async function urgeStep(send: () => Promise<void>, what: string, done: De
 
 /**
  * The void question; "确定" sends the void, and the dialog stays open with the failure shown
- * until it succeeds. Settles when the dialog has closed.
+ * until it succeeds; a lost reply reads the order back (`shows`) first. Settles when the dialog
+ * has closed and the request has ended.
  */
-export function voidStep(send: () => Promise<void>, what: string, done: DetailRefresh) {
+export function voidStep(
+  send: () => Promise<void>,
+  what: string,
+  done: DetailRefresh,
+  shows: ShowsDone,
+) {
   return askVoid(
     async () => {
       try {
         await send();
         return true;
       } catch (e) {
-        showFailure(e, what);
-        return false;
+        return !(await failedAfterAll(e, what, shows));
       }
     },
     () => {

@@ -2,11 +2,15 @@
 // a time-out, an unreadable reply), the screen asks the server what happened instead of letting
 // the same press go again: a second press could order or pay twice.
 import type { ProductCartItemEntity } from '../entity/product_cart_item';
+import type { ProductReturnEntity } from '../entity/product_return';
 import { ApiError } from '../errors/api_error';
 import { UpdateCartItemsAction } from '../models/actions/cart';
 import { appStore } from '../models/app';
 import * as product from '../services/product';
 import * as soorder from '../services/soorder';
+import * as sororder from '../services/sororder';
+import { showFailure } from '../utils/failure';
+import { showToast } from '../utils/toast';
 
 /**
  * False only for what surely never changed anything on the server: a refusal (the server's
@@ -54,4 +58,67 @@ export async function findPlacedOrder(
 export async function isOrderPaid(orderId: string | null): Promise<boolean> {
   const order = await soorder.getInfo({ orderId });
   return order.payStatusId !== null && order.payStatusId !== 'PAY_B_NO';
+}
+
+/**
+ * Whether the server holds the return just asked for: among the newest returns waiting for
+ * review, one with the amount and the units asked for whose lines are these.
+ */
+export async function isReturnFiled(
+  items: readonly ProductReturnEntity[],
+  amount: number | null,
+): Promise<boolean> {
+  const units = items.reduce((n, l) => n + (l.qty ?? 0), 0);
+  const page = await sororder.getPage({ pageNo: 1, status: 'approve' });
+  const candidates = page.list.filter(
+    (r) =>
+      r.orderId !== null &&
+      r.totalQty === units &&
+      (amount === null || (r.totalAmount !== null && Math.abs(r.totalAmount - amount) < CENT)),
+  );
+  const wanted = items.map((l) => `${l.productId}×${l.qty}`).sort();
+  for (const r of candidates.slice(0, 3)) {
+    const detail = await sororder.getInfo({ orderId: r.orderId });
+    const lines = (detail.items ?? []).map((l) => `${l?.productId}×${l?.qty}`).sort();
+    if (lines.length === wanted.length && lines.every((l, i) => l === wanted[i])) return true;
+  }
+  return false;
+}
+
+/** Shown when the server could not be asked what a failed press left behind. */
+export const UNCONFIRMED_TEXT = '未能确认结果，请稍后查看';
+
+/**
+ * After a press's call failed: true when the server shows the change it asked for (`shows`
+ * reads it back), false when the failure surely changed nothing or the server shows no change,
+ * null when the server could not be read.
+ */
+export async function changeShown(
+  e: unknown,
+  shows: () => Promise<boolean>,
+): Promise<boolean | null> {
+  if (!mayHaveReachedServer(e)) return false;
+  try {
+    return await shows();
+  } catch (err) {
+    console.error('reading back after a failure failed:', err);
+    return null;
+  }
+}
+
+/**
+ * A press's failure as the user should read it: true when the change was made after all (the
+ * caller goes on as after a success, and nothing is shown here); otherwise the failure, or
+ * "未能确认结果" when the server could not be asked, is shown and false returned.
+ */
+export async function failedAfterAll(
+  e: unknown,
+  what: string,
+  shows: () => Promise<boolean>,
+): Promise<boolean> {
+  const shown = await changeShown(e, shows);
+  if (shown === true) return false;
+  if (shown === null) showToast(UNCONFIRMED_TEXT);
+  else showFailure(e, what);
+  return true;
 }

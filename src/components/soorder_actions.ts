@@ -8,7 +8,7 @@ import { appStore } from '../models/app';
 import { addBackHandler, Router, Routers } from '../router';
 import * as product from '../services/product';
 import * as soorder from '../services/soorder';
-import { showFailure } from '../utils/failure';
+import { failedAfterAll } from './lost_reply';
 import { singleFlight } from '../utils/press';
 import { showToast } from '../utils/toast';
 import { confirmOnScreen } from './confirm';
@@ -100,8 +100,8 @@ export async function confirmReceipt(orderId: string | null): Promise<boolean> {
   try {
     await soorder.confirmReceive({ orderId });
   } catch (e) {
-    showFailure(e, 'confirming the receipt');
-    return false;
+    const shows = async () => (await soorder.getInfo({ orderId })).appStatusId === 'APP_COMPLETED';
+    if (await failedAfterAll(e, 'confirming the receipt', shows)) return false;
   }
   showToast(DONE_TEXT);
   return true;

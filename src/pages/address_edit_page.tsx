@@ -2,6 +2,7 @@
 // server as the user left it; the server's refusal is shown and the form kept.
 import { useState, type CSSProperties } from 'react';
 import { FormItem, InputForm, SubmitButton, useTextController } from '../components/form';
+import { failedAfterAll } from '../components/lost_reply';
 import { AddressSelector } from '../components/region_picker';
 import { CheckLabel } from '../components/row_parts';
 import { Screen } from '../components/screen';
@@ -10,7 +11,6 @@ import { useRoute } from '../router';
 import * as address from '../services/address';
 import type { AddressOptions } from '../services/address';
 import { colors } from '../theme';
-import { showFailure } from '../utils/failure';
 import { showToast } from '../utils/toast';
 
 export const CREATED_TEXT = '创建成功';
@@ -24,9 +24,28 @@ interface EditorProps {
   start: AddressItemEntity | null;
   save: (form: AddressOptions) => Promise<void>;
   doneText: string;
+  /** Whether the address list read after a lost reply shows the form saved. */
+  saved: (form: AddressOptions, list: readonly AddressItemEntity[]) => boolean;
 }
 
-function AddressEditor({ title, start, save, doneText }: EditorProps) {
+const trimmed = (v: string | null | undefined) => (v ?? '').trim();
+
+/**
+ * Whether an address of the list holds what the form sent, as the server keeps texts: trimmed.
+ * The default mark is left out: the server may move it to keep one default.
+ */
+export function holdsForm(a: AddressItemEntity, form: AddressOptions): boolean {
+  return (
+    trimmed(a.attnName) === trimmed(form.attnName) &&
+    trimmed(a.attnPhone) === trimmed(form.attnPhone) &&
+    trimmed(a.addrDetail) === trimmed(form.address) &&
+    a.provinceId === form.provinceId &&
+    a.cityId === form.cityId &&
+    a.countyId === form.countyId
+  );
+}
+
+function AddressEditor({ title, start, save, doneText, saved }: EditorProps) {
   const route = useRoute();
   const name = useTextController(start?.attnName ?? '');
   const phone = useTextController(start?.attnPhone ?? '');
@@ -41,19 +60,20 @@ function AddressEditor({ title, start, save, doneText }: EditorProps) {
 
   // SubmitButton drops presses while this runs, so one press saves once.
   const handleSubmit = async () => {
+    const form = {
+      attnPhone: phone.text,
+      attnName: name.text,
+      address: detail.text,
+      provinceId,
+      cityId,
+      countyId,
+      isDefault,
+    };
     try {
-      await save({
-        attnPhone: phone.text,
-        attnName: name.text,
-        address: detail.text,
-        provinceId,
-        cityId,
-        countyId,
-        isDefault,
-      });
+      await save(form);
     } catch (e) {
-      showFailure(e, 'saving the address');
-      return;
+      const shows = async () => saved(form, await address.getList());
+      if (await failedAfterAll(e, 'saving the address', shows)) return;
     }
     showToast(doneText);
     route.pop(true);
@@ -107,6 +127,7 @@ export function AddressAddPage() {
       start={null}
       save={(form) => address.create(form)}
       doneText={CREATED_TEXT}
+      saved={(form, list) => list.some((a) => holdsForm(a, form))}
     />
   );
 }
@@ -123,6 +144,7 @@ export function AddressEditPage({ address: record }: AddressEditPageProps) {
       start={record}
       save={(form) => address.update({ addressId: record.addrId, ...form })}
       doneText={UPDATED_TEXT}
+      saved={(form, list) => list.some((a) => a.addrId === record.addrId && holdsForm(a, form))}
     />
   );
 }

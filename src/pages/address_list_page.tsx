@@ -16,7 +16,7 @@ import type { AddressItemEntity } from '../entity/address_item';
 import { Router, Routers, useRoute } from '../router';
 import * as address from '../services/address';
 import { colors } from '../theme';
-import { showFailure } from '../utils/failure';
+import { failedAfterAll } from '../components/lost_reply';
 import { useSinglePress } from '../utils/press';
 import { confirmDialog } from '../utils/toast';
 
@@ -124,10 +124,12 @@ export function AddressItem({
   const setDefault = useSinglePress(async () => {
     try {
       await address.setDefault(data.addrId);
-      onSetDefault();
     } catch (e) {
-      showFailure(e, 'setting the default address');
+      const shows = async () =>
+        (await address.getList()).some((a) => a.addrId === data.addrId && a.isDefault === true);
+      if (await failedAfterAll(e, 'setting the default address', shows)) return;
     }
+    onSetDefault();
   });
 
   // One question and one deletion per press; taps meanwhile are dropped.
@@ -135,10 +137,11 @@ export function AddressItem({
     if (!(await confirmDialog({ content: DELETE_QUESTION }))) return;
     try {
       await address.remove(data.addrId);
-      onRemoveItem();
     } catch (e) {
-      showFailure(e, 'deleting the address');
+      const shows = async () => !(await address.getList()).some((a) => a.addrId === data.addrId);
+      if (await failedAfterAll(e, 'deleting the address', shows)) return;
     }
+    onRemoveItem();
   });
 
   const edit = useSinglePress(async () => {

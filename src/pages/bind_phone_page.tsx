@@ -2,6 +2,7 @@
 import type { CSSProperties } from 'react';
 import { FormButtonRow, PhoneCodeFields } from '../components/account_form';
 import { useTextController } from '../components/form';
+import { changeShown, UNCONFIRMED_TEXT } from '../components/lost_reply';
 import { Screen } from '../components/screen';
 import { ApiError } from '../errors/api_error';
 import { useRoute } from '../router';
@@ -24,6 +25,20 @@ export function BindPhonePage() {
       if (code.text === '') throw new ApiError(null, '验证码不能为空');
       await user.bindPhone({ mobilePhone: phone.text, code: code.text });
     } catch (e) {
+      // A lost reply: the user's record tells whether the phone is bound now.
+      const shown = await changeShown(
+        e,
+        async () => (await user.getUserInfo()).mobilePhone === phone.text,
+      );
+      if (shown === true) {
+        showToast('绑定成功');
+        route.pop();
+        return;
+      }
+      if (shown === null) {
+        showToast(UNCONFIRMED_TEXT);
+        return;
+      }
       // Any failure shows here, the server's refusals and our own faults alike.
       showToast(
         e instanceof ApiError ? failureText(e) : e instanceof Error ? e.message : String(e),

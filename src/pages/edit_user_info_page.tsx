@@ -2,6 +2,7 @@
 // and the contact phone to change.
 import type { CSSProperties } from 'react';
 import { FormItem, InputForm, SubmitButton, useTextController } from '../components/form';
+import { failedAfterAll } from '../components/lost_reply';
 import { BasePage } from '../components/page/base_page';
 import { Screen } from '../components/screen';
 import { UserInfoEntity } from '../entity/user_info';
@@ -38,11 +39,21 @@ export function EditUserInfoPage() {
   }
 
   async function handleSubmit(): Promise<void> {
-    let fresh: UserInfoEntity;
+    let fresh: UserInfoEntity | null = null;
     try {
       // The contact phone goes out as "mobilePhone"; the bound phone is changed elsewhere.
       await user.editUserInfo({ userName: name.text, mobilePhone: phone.text });
-      fresh = await user.getUserInfo();
+    } catch (e) {
+      // A lost reply: the user's record tells whether the change was saved.
+      const shows = async () => {
+        const info = await user.getUserInfo();
+        fresh = info;
+        return info.userName === name.text.trim() && info.attnPhone === phone.text.trim();
+      };
+      if (await failedAfterAll(e, 'saving the profile', shows)) return;
+    }
+    try {
+      fresh ??= await user.getUserInfo();
     } catch (e) {
       if (e instanceof ApiError) showToast(failureText(e));
       else console.error('saving the profile failed:', e instanceof Error ? e.name : 'unknown');

@@ -1,6 +1,7 @@
 // The finance ledger: lines page by page, a date filter, ticks and their confirmation, the
 // line detail and the top-up. A "RECEIPT" push reloads it through the income refresh event.
 import { useCallback, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { failedAfterAll } from '../components/lost_reply';
 import { ListPage, type ListPageState } from '../components/page/list_page';
 import {
   IncomeFilterSlider,
@@ -15,7 +16,6 @@ import { IncomeListRefreshEvent, incomeEventBus } from '../events/income';
 import { Router, Routers } from '../router';
 import * as fin from '../services/fin';
 import { colors } from '../theme';
-import { showFailure } from '../utils/failure';
 import { amountText } from '../utils/money';
 import { useSinglePress } from '../utils/press';
 import { showToast } from '../utils/toast';
@@ -87,8 +87,14 @@ export function IncomeListPage() {
     try {
       await fin.confirmBalance({ ids });
     } catch (e) {
-      showFailure(e, 'confirming ledger lines');
-      return;
+      // A lost reply: the lines read again tell whether they are confirmed now.
+      const shows = async () => {
+        const loaded = list.current?.items.length ?? 0;
+        const page = await fin.getPage({ ...params, pageNo: 1, pageSize: Math.max(20, loaded) });
+        const flags = new Map(page.list.map((l) => [idOf(l), l.flag]));
+        return ids.every((id) => flags.get(id) === 'Y');
+      };
+      if (await failedAfterAll(e, 'confirming ledger lines', shows)) return;
     }
     showToast(CONFIRMED_TEXT);
     reload();

@@ -2,6 +2,7 @@
 // "just_pay") over an amount the user types.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { InputForm, useTextController } from '../components/form';
+import { mayHaveReachedServer } from '../components/lost_reply';
 import { payOffline, useOnlinePayment, type PayTarget } from '../components/payment_steps';
 import { PaymentWay, usePaymentWay } from '../components/payment_way';
 import { PaymentWays } from '../components/payment_way_entity';
@@ -22,6 +23,8 @@ import { showToast } from '../utils/toast';
 export const NO_AMOUNT_TEXT = '请填写金额';
 export const BAD_AMOUNT_TEXT = '请输入大于零的金额，最多两位小数';
 export const OFFLINE_DONE_TEXT = '线下付款信息提交成功，请等待审核';
+/** After a lost reply: no top-up record can be read back, so the ledger is where to look. */
+export const TOP_UP_UNKNOWN_TEXT = '充值结果未知，请到往来账务查看';
 
 /** A top-up of this many yuan. */
 export function topUpTarget(amount: number): PayTarget {
@@ -86,6 +89,13 @@ export function RechargePage() {
       }
       await payOffline(target, paymentWay);
     } catch (e) {
+      if (paymentWay.way !== PaymentWays.Online && mayHaveReachedServer(e)) {
+        // The voucher may be on file: the same top-up is not offered again at once.
+        showToast(TOP_UP_UNKNOWN_TEXT, { seconds: 3 });
+        incomeEventBus.fire(new IncomeListRefreshEvent());
+        route.pop(false);
+        return;
+      }
       showFailure(e, 'topping up the account');
       return;
     }

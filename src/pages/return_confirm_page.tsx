@@ -2,6 +2,7 @@
 // creates the return order for the customer's default delivery address.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { GoodsLine } from '../components/goods_line';
+import { failedAfterAll, isReturnFiled } from '../components/lost_reply';
 import { ActionBar, Screen, Section } from '../components/screen';
 import type { AddressItemEntity } from '../entity/address_item';
 import type { CustInfoEntity } from '../entity/cust_info';
@@ -11,7 +12,6 @@ import * as address from '../services/address';
 import * as sororder from '../services/sororder';
 import * as user from '../services/user';
 import { colors } from '../theme';
-import { showFailure } from '../utils/failure';
 import { centsText, MISSING_AMOUNT, yuan } from '../utils/money';
 import { useSinglePress } from '../utils/press';
 import { showToast } from '../utils/toast';
@@ -83,8 +83,9 @@ export function ReturnConfirmPage({ params }: ReturnConfirmPageProps) {
         sourceOrderId: draft.sourceOrderId,
       });
     } catch (e) {
-      showFailure(e, 'creating the return order');
-      return;
+      // A lost reply may hide a return that was filed: the newest returns tell.
+      const shows = () => isReturnFiled(draft.items, draft.amount);
+      if (await failedAfterAll(e, 'creating the return order', shows)) return;
     }
     showToast(DONE_TEXT);
     route.pop(true);

@@ -2,7 +2,7 @@
 // confirm the receipt, apply for a return, urge, pay, and its operation log.
 import { useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { BasePage, FullScreenLayout, type BasePageState } from '../components/page/base_page';
-import { urgeStep, voidStep } from '../components/detail_steps';
+import { urgedSince, urgeStep, voidStep } from '../components/detail_steps';
 import { GoodsLine } from '../components/goods_line';
 import { PrimaryButton, Screen, Section } from '../components/screen';
 import { buyAgain, confirmReceipt } from '../components/soorder_actions';
@@ -87,7 +87,12 @@ function DetailContent({
   const done = { reload, fire };
 
   const urge = useSinglePress(() =>
-    urgeStep(() => soorder.urge({ orderId }), 'urging the order', done),
+    urgeStep(
+      () => soorder.urge({ orderId }),
+      'urging the order',
+      done,
+      async () => urgedSince(order, await soorder.getInfo({ orderId })),
+    ),
   );
 
   const pay = useSinglePress(async () => {
@@ -107,7 +112,12 @@ function DetailContent({
 
   // Settles when the dialog has closed, so a second tap opens no second dialog.
   const voidOrder = useSinglePress(() =>
-    voidStep(() => soorder.cancel({ orderId }), 'voiding the order', done),
+    voidStep(
+      () => soorder.cancel({ orderId }),
+      'voiding the order',
+      done,
+      async () => (await soorder.getInfo({ orderId })).appStatusId === 'APP_CANCELLED',
+    ),
   );
 
   const receipt = useSinglePress(async () => {

@@ -4,7 +4,7 @@ import { useRef, type CSSProperties } from 'react';
 import { GoodsLine } from '../components/goods_line';
 import { BasePage, FullScreenLayout, type BasePageState } from '../components/page/base_page';
 import { ActionBar, Screen, Section, scrollBodyStyle } from '../components/screen';
-import { urgeStep, voidStep } from '../components/detail_steps';
+import { urgedSince, urgeStep, voidStep } from '../components/detail_steps';
 import type { SororderDetailEntity } from '../entity/sororder_detail';
 import { SororderRefreshEvent, sororderEventBus } from '../events/sororder';
 import { Router, Routers, type RouteMap } from '../router';
@@ -27,13 +27,24 @@ export function SororderDetailPage({ params }: SororderDetailPageProps) {
   const reload = () => void page.current?.refresh();
   const done = { reload, fire: fireRefresh };
 
-  const urge = useSinglePress((orderId: string | null) =>
-    urgeStep(() => sororder.urge({ orderId }), 'urging the return order', done),
-  );
+  const urge = useSinglePress((order: SororderDetailEntity) => {
+    const orderId = order.orderId;
+    return urgeStep(
+      () => sororder.urge({ orderId }),
+      'urging the return order',
+      done,
+      async () => urgedSince(order, await sororder.getInfo({ orderId })),
+    );
+  });
 
   // One dialog per press: settles when the dialog has closed and its request has ended.
   const { press: askToVoid } = useSinglePress((orderId: string | null) =>
-    voidStep(() => sororder.cancel({ orderId }), 'voiding the return order', done),
+    voidStep(
+      () => sororder.cancel({ orderId }),
+      'voiding the return order',
+      done,
+      async () => (await sororder.getInfo({ orderId })).statusId === 'SO_CANCELLED',
+    ),
   );
 
   const builder = (order: SororderDetailEntity) => {
@@ -63,7 +74,7 @@ export function SororderDetailPage({ params }: SororderDetailPageProps) {
                     type="button"
                     style={smallButtonStyle}
                     aria-busy={urge.busy || undefined}
-                    onClick={() => void urge.press(order.orderId)}
+                    onClick={() => void urge.press(order)}
                   >
                     催办
                   </button>

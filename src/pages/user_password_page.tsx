@@ -2,6 +2,7 @@
 import type { CSSProperties } from 'react';
 import { FormButtonRow } from '../components/account_form';
 import { FormItem, InputForm, useTextController } from '../components/form';
+import { mayHaveReachedServer } from '../components/lost_reply';
 import { Screen } from '../components/screen';
 import { signOut } from '../components/sign_out';
 import { ApiError } from '../errors/api_error';
@@ -12,6 +13,8 @@ import { showToast } from '../utils/toast';
 
 /** Between the message and the sign-out, so the message can be read on this screen. */
 export const SIGN_OUT_DELAY_MS = 1000;
+/** After a lost reply to the change: it may be in force, so the user signs in again. */
+export const PASSWORD_UNKNOWN_TEXT = '密码可能已修改，请重新登录';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -21,14 +24,19 @@ export function UserPasswordPage() {
 
   async function handlePress(): Promise<void> {
     dropFocus();
+    let text = '修改密码后请重新登录';
     try {
       await user.editPassword({ currentPassword: current.text, newPassword: next.text });
     } catch (e) {
-      if (e instanceof ApiError) showToast(failureText(e));
-      else console.error('changing the password failed:', e instanceof Error ? e.name : 'unknown');
-      return;
+      if (!mayHaveReachedServer(e)) {
+        showToast(failureText(e as ApiError));
+        return;
+      }
+      // The reply was lost: no record shows a password, so the sign-in tells which one holds.
+      console.error('changing the password failed:', e instanceof Error ? e.name : 'unknown');
+      text = PASSWORD_UNKNOWN_TEXT;
     }
-    showToast('修改密码后请重新登录', { seconds: 2 });
+    showToast(text, { seconds: 2 });
     await wait(SIGN_OUT_DELAY_MS);
     try {
       await signOut();
