@@ -4,7 +4,7 @@
 // Modes, each run in turn and interleaved with the compared build's:
 //   raster   the product tab's own rows (picture, tag, prices, cart icon) with JPEG pictures, an
 //            address of their own each, like the server's (the aim is measured on these);
-//   svg      the same rows with the demo catalogue's inline SVG pictures with live text;
+//   svg      the same rows with inline SVG pictures like the demo catalogue's;
 //   control  empty boxes of a row's height: a run whose control has a frame over 55 ms was too
 //            busy (the machine, not the list) and does not count;
 //   plain    the test page's small rows.

@@ -36,7 +36,7 @@ export interface ListTestPageProps {
   rows?: 'plain' | 'product' | 'empty';
   /**
    * Product rows' pictures: "raster" JPEG files like the server's, an address of their own for
-   * every product; "svg" inline SVGs with live text, like the demo catalogue's.
+   * every product; "svg" inline SVGs, a different document each, like the demo catalogue's.
    */
   pictures?: PictureMode;
 }
@@ -87,15 +87,26 @@ const KINDS: readonly [string, string, string, string, string | null][] = [
   ['海螺P.O42.5普通硅酸盐水泥 50kg', '水泥', '#7f8c8d', '海螺', null],
 ];
 
-/** A picture like the demo catalogue's: an inline SVG, a different one for every product. */
+/**
+ * A picture like the demo catalogue's: an inline SVG, a different one for every product, with
+ * bars where words would be (live text in an SVG is shaped on the main thread at every paint).
+ */
 function pictureOf(glyph: string, brand: string, colour: string, code: string): string {
+  const bar = (y: number, chars: number, size: number, opacity: number) => {
+    const width = Math.min(200, chars * size);
+    return (
+      `<rect x="${120 - width / 2}" y="${y}" width="${width}" height="${size * 0.6}" ` +
+      `rx="${size * 0.3}" fill="#ffffff" fill-opacity="${opacity}"/>`
+    );
+  };
   const svg =
     '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">' +
     `<rect width="240" height="240" fill="${colour}"/>` +
     '<circle cx="120" cy="98" r="58" fill="#ffffff" fill-opacity="0.25"/>' +
-    `<text x="120" y="114" font-size="40" text-anchor="middle" fill="#ffffff">${glyph}</text>` +
-    `<text x="120" y="190" font-size="22" text-anchor="middle" fill="#ffffff">${brand}</text>` +
-    `<text x="120" y="218" font-size="14" text-anchor="middle" fill="#ffffff" fill-opacity="0.8">${code}</text>` +
+    bar(86, [...glyph].length, 40, 0.9) +
+    bar(172, [...brand].length, 22, 0.9) +
+    // a bar as long as the product's number says, so that every product's document differs
+    bar(206, 2 + (Number(code.replace(/\D/g, '')) % 12), 14, 0.7) +
     '</svg>';
   const bytes = new TextEncoder().encode(svg);
   let binary = '';
