@@ -1,28 +1,30 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ElementType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installAntdRender } from './antd_render';
 import { appStore } from './models/app';
 import { MyApp } from './my_app';
 import { os } from './platform/os';
-import { HomePage } from './pages/home_page';
 import { LoginPage } from './pages/login_page';
-import { SelectCustomerPage } from './pages/select_customer_page';
+import { customerChoice, homeShell } from './pages/start_screens';
 import { registerRoutes, Routers } from './router';
 import { routeTable, withScreensAtHand } from './route_table';
 import { statusBar } from './platform/status_bar';
 import { applyThemeVariables } from './theme';
 import { baseAddressProblem } from './utils/base_address';
+import { partAtHand } from './utils/lazy_module';
 import './styles.css';
 
 installAntdRender();
-// The screens start-up opens come with the entry; every other one loads when first opened.
+// The sign-in form comes with the entry, and the screens after it as soon as they have loaded
+// (start-up starts that early); every other one loads when first opened.
 registerRoutes(
   withScreensAtHand(
     routeTable,
-    new Map([
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    new Map<Routers, ElementType<any>>([
       [Routers.LoginPage, LoginPage],
-      [Routers.HomePage, HomePage],
-      [Routers.SelectCustomerPage, SelectCustomerPage],
+      [Routers.HomePage, partAtHand(homeShell, (m) => m.HomePage)],
+      [Routers.SelectCustomerPage, partAtHand(customerChoice, (m) => m.SelectCustomerPage)],
     ]),
   ),
 );

@@ -5,8 +5,7 @@ import logo from './assets/icons/ic_main_logo.png';
 import { ApiError } from './errors/api_error';
 import { LoginSuccessAction } from './models/actions/user';
 import { appStore } from './models/app';
-import { preloadFirstTab } from './pages/home_page';
-import { preloadCustomerList } from './pages/select_customer_page';
+import { preloadStartScreens } from './pages/start_screens';
 import { credentialStore } from './platform/credential_store';
 import { Router, Routers } from './router';
 import { loadApi } from './services/load_api';
@@ -35,8 +34,7 @@ async function init(): Promise<boolean> {
       return true;
     }
     // The next screen's parts load while the server is asked who this is.
-    preloadFirstTab();
-    preloadCustomerList();
+    preloadStartScreens();
     const { Http, user } = await loadApi();
     Http.setToken(token);
     const userInfo = await user.getUserInfo();

@@ -314,15 +314,26 @@ function promotions(now: number): Promotion[] {
   ];
 }
 
-/** A small picture as an inline SVG data address (no network needed). */
+/**
+ * A small picture as an inline SVG data address (no network needed). It has no live text: a
+ * browser lays out and shapes SVG text on the main thread each time a row with it is painted,
+ * which made scrolling the demo's long lists stutter. Bars as long as the words stand in.
+ */
 export function picture(glyph: string, caption: string, colour: string, view: string): string {
+  const bar = (y: number, chars: number, size: number, opacity: number) => {
+    const width = Math.min(200, chars * size);
+    return (
+      `<rect x="${120 - width / 2}" y="${y}" width="${width}" height="${size * 0.6}" ` +
+      `rx="${size * 0.3}" fill="#ffffff" fill-opacity="${opacity}"/>`
+    );
+  };
   const svg =
     '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">' +
-    `<rect width="240" height="240" fill="${colour}"/>` +
+    `<rect width="240" height="240" fill="${esc(colour)}"/>` +
     '<circle cx="120" cy="98" r="58" fill="#ffffff" fill-opacity="0.25"/>' +
-    `<text x="120" y="114" font-size="40" text-anchor="middle" fill="#ffffff">${esc(glyph)}</text>` +
-    `<text x="120" y="190" font-size="22" text-anchor="middle" fill="#ffffff">${esc(caption)}</text>` +
-    `<text x="120" y="218" font-size="14" text-anchor="middle" fill="#ffffff" fill-opacity="0.8">${esc(view)}</text>` +
+    bar(86, [...glyph].length, 40, 0.9) +
+    bar(172, [...caption].length, 22, 0.9) +
+    bar(206, [...view].length, 14, 0.7) +
     '</svg>';
   return `data:image/svg+xml;base64,${Buffer.from(svg, 'utf8').toString('base64')}`;
 }

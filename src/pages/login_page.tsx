@@ -10,6 +10,7 @@ import { LoginSuccessAction } from '../models/actions/user';
 import { appStore } from '../models/app';
 import { Router, Routers } from '../router';
 import { withApi } from '../services/load_api';
+import { preloadStartScreens } from './start_screens';
 import * as system from '../services/system';
 import { colors, primaryColor } from '../theme';
 import { endLoading, startLoading } from '../utils/index';
@@ -35,6 +36,8 @@ export function LoginPage() {
   async function handlePress(): Promise<void> {
     const credentials = { username: username.text, password: password.text };
     const loading = startLoading({ text: '正在登录...' });
+    // The screen after this one loads while the server is asked.
+    preloadStartScreens();
     let userInfo: UserInfoEntity;
     try {
       userInfo = await withApi(({ user }) => user.login(credentials));

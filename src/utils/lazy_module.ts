@@ -1,6 +1,6 @@
 // A module loaded on first use: one load at a time, asked for again after a failed one (a
 // chunk lost on a bad connection), and at hand without waiting once it has loaded.
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 
 export interface LazyModule<M> {
   load(): Promise<M>;
@@ -42,4 +42,19 @@ export function lazyPart<M, P extends object>(
   pick: (m: M) => ComponentType<P>,
 ): ComponentType<P> {
   return lazy(() => module.load().then((m) => ({ default: pick(m) })));
+}
+
+/**
+ * `lazyPart`, drawn without a Suspense round once the module has loaded: a screen whose load
+ * was started early opens in the frame its route does.
+ */
+export function partAtHand<M, P extends object>(
+  module: LazyModule<M>,
+  pick: (m: M) => ComponentType<P>,
+): ComponentType<P> {
+  const Lazy = lazyPart(module, pick);
+  return function AtHand(props: P) {
+    const m = module.loaded;
+    return createElement(m ? pick(m) : Lazy, props);
+  };
 }

@@ -188,6 +188,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
   const lastTop = useRef(0);
   const slices = useRef<(readonly T[])[]>([]);
   const [onRowFailed] = useState(() => () => core.rowFailed());
+  useEffect(() => drawing.drawDeferred());
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     drawing.scrolled(el.scrollTop, el.clientHeight);
@@ -220,6 +221,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
   const { renderItem, renderBottom } = props;
   // a reload starts from rows never measured
   if (core.items.length === 0) drawing.forget();
+  drawing.appended(core.items.length);
   const list = (
     <div ref={scroller} style={scrollStyle} onScroll={onScroll} data-list-page="">
       <PullToRefresh onRefresh={() => core.reload().catch(logFailure)}>
@@ -281,6 +283,14 @@ class DrawnGroups {
   private wantFrom = 0;
   private wantTo = Infinity;
   private waiting = false;
+  /** Rows the list had at its last draw. */
+  private rows = 0;
+  /**
+   * Groups of an appended page not drawn yet: they stand as boxes of a measured group's mean
+   * height and are drawn one a frame, so a page that arrives costs no frame more than a group.
+   */
+  private readonly deferred = new Set<number>();
+  private frame = 0;
 
   readonly measure = (el: Element, start: number): (() => void) => {
     if (typeof ResizeObserver === 'undefined') return () => {};
@@ -307,14 +317,45 @@ class DrawnGroups {
   forget(): void {
     this.heights.clear();
     this.far.clear();
+    this.deferred.clear();
+    this.rows = 0;
     this.from = this.wantFrom = 0;
     this.to = this.wantTo = Infinity;
   }
 
-  /** The height a group keeps while far from the screen; null while it is drawn. */
+  /** The list now has `rows` rows: the groups of a page appended below measured ones wait. */
+  appended(rows: number): void {
+    // Without size watchers (or before any group was measured) there is no height to stand at.
+    if (this.rows > 0 && rows > this.rows && this.heights.size > 0) {
+      const first = Math.ceil(this.rows / CHUNK_SIZE) * CHUNK_SIZE;
+      for (let s = first; s < rows; s += CHUNK_SIZE) this.deferred.add(s);
+    }
+    this.rows = rows;
+  }
+
+  /** Draws the waiting groups, the first one next frame and each next one a frame later. */
+  drawDeferred(): void {
+    if (this.frame !== 0 || this.deferred.size === 0) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      const next = Math.min(...this.deferred);
+      this.deferred.delete(next);
+      this.listeners.get(next)?.();
+      this.drawDeferred();
+    });
+  }
+
+  /** The height a group keeps while far from the screen or waiting; null while it is drawn. */
   heightIfFar(start: number, rows: number): number | null {
+    if (this.deferred.has(start)) return this.meanHeight();
     if (rows < CHUNK_SIZE || !this.far.has(start)) return null;
     return this.heights.get(start) ?? null;
+  }
+
+  private meanHeight(): number {
+    let sum = 0;
+    for (const h of this.heights.values()) sum += h;
+    return sum / this.heights.size;
   }
 
   /**

@@ -14,6 +14,14 @@ import { GoodsItem } from '../../components/panels/goods_item';
 import { ProductItemEntity } from '../../entity/product_item';
 import * as product from '../../services/product';
 import * as user from '../../services/user';
+import kind0 from './pictures/kind_0.jpg?no-inline';
+import kind1 from './pictures/kind_1.jpg?no-inline';
+import kind2 from './pictures/kind_2.jpg?no-inline';
+import kind3 from './pictures/kind_3.jpg?no-inline';
+import kind4 from './pictures/kind_4.jpg?no-inline';
+import kind5 from './pictures/kind_5.jpg?no-inline';
+import kind6 from './pictures/kind_6.jpg?no-inline';
+import kind7 from './pictures/kind_7.jpg?no-inline';
 
 export interface ListTestPageProps {
   /** "server": the demo catalogue after signing in as the demo customer; "local": made-up rows. */
@@ -21,9 +29,22 @@ export interface ListTestPageProps {
   /** Local rows: number of pages and rows per page. */
   pages?: number;
   pageSize?: number;
-  /** "plain": small rows made here; "product": the product tab's own rows. */
-  rows?: 'plain' | 'product';
+  /**
+   * "plain": small rows made here; "product": the product tab's own rows; "empty": empty boxes
+   * of a row's height, a control that shows what the machine costs a list without any rows.
+   */
+  rows?: 'plain' | 'product' | 'empty';
+  /**
+   * Product rows' pictures: "raster" JPEG files like the server's, an address of their own for
+   * every product; "svg" inline SVGs, a different document each, like the demo catalogue's.
+   */
+  pictures?: PictureMode;
 }
+
+export type PictureMode = 'raster' | 'svg';
+
+/** bench/make_list_pictures.mjs draws these, one per kind of goods. */
+const RASTER = [kind0, kind1, kind2, kind3, kind4, kind5, kind6, kind7];
 
 interface Row {
   id: string;
@@ -66,15 +87,26 @@ const KINDS: readonly [string, string, string, string, string | null][] = [
   ['海螺P.O42.5普通硅酸盐水泥 50kg', '水泥', '#7f8c8d', '海螺', null],
 ];
 
-/** A picture like the demo catalogue's: an inline SVG, a different one for every product. */
+/**
+ * A picture like the demo catalogue's: an inline SVG, a different one for every product, with
+ * bars where words would be (live text in an SVG is shaped on the main thread at every paint).
+ */
 function pictureOf(glyph: string, brand: string, colour: string, code: string): string {
+  const bar = (y: number, chars: number, size: number, opacity: number) => {
+    const width = Math.min(200, chars * size);
+    return (
+      `<rect x="${120 - width / 2}" y="${y}" width="${width}" height="${size * 0.6}" ` +
+      `rx="${size * 0.3}" fill="#ffffff" fill-opacity="${opacity}"/>`
+    );
+  };
   const svg =
     '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">' +
     `<rect width="240" height="240" fill="${colour}"/>` +
     '<circle cx="120" cy="98" r="58" fill="#ffffff" fill-opacity="0.25"/>' +
-    `<text x="120" y="114" font-size="40" text-anchor="middle" fill="#ffffff">${glyph}</text>` +
-    `<text x="120" y="190" font-size="22" text-anchor="middle" fill="#ffffff">${brand}</text>` +
-    `<text x="120" y="218" font-size="14" text-anchor="middle" fill="#ffffff" fill-opacity="0.8">${code}</text>` +
+    bar(86, [...glyph].length, 40, 0.9) +
+    bar(172, [...brand].length, 22, 0.9) +
+    // a bar as long as the product's number says, so that every product's document differs
+    bar(206, 2 + (Number(code.replace(/\D/g, '')) % 12), 14, 0.7) +
     '</svg>';
   const bytes = new TextEncoder().encode(svg);
   let binary = '';
@@ -83,8 +115,9 @@ function pictureOf(glyph: string, brand: string, colour: string, code: string): 
 }
 
 /** Product row n (from 1) as the server sends it, read through the product record. */
-export function localProduct(n: number): ProductItemEntity {
-  const [name, glyph, colour, brand, promo] = KINDS[(n - 1) % KINDS.length]!;
+export function localProduct(n: number, pictures: PictureMode = 'svg'): ProductItemEntity {
+  const kind = (n - 1) % KINDS.length;
+  const [name, glyph, colour, brand, promo] = KINDS[kind]!;
   const code = `P${String(n).padStart(6, '0')}`;
   const price = Math.round((n % 97) * 3.7 * 100 + 120) / 100;
   const promoted = promo !== null && n % 3 !== 0;
@@ -98,7 +131,9 @@ export function localProduct(n: number): ProductItemEntity {
     productCode: code,
     productId: `L${n}`,
     productName: `${name}（${code}）`,
-    productUrl: pictureOf(glyph, brand, colour, code),
+    // A query of its own, so that every product's picture is fetched and decoded by itself.
+    productUrl:
+      pictures === 'raster' ? `${RASTER[kind]}?p=${code}` : pictureOf(glyph, brand, colour, code),
     promoName: promoted ? `${brand}${promo}` : null,
     promoTypeName: promoted ? promo : null,
     tabs: promoted ? ['label3'] : [],
@@ -126,16 +161,34 @@ const renderProduct = (index: number, item: ProductItemEntity) => (
 );
 
 export function ListTestPage(props: ListTestPageProps) {
-  return props.rows === 'product' ? <ProductListTest {...props} /> : <PlainListTest {...props} />;
+  if (props.rows === 'product') return <ProductListTest {...props} />;
+  if (props.rows === 'empty') return <EmptyListTest {...props} />;
+  return <PlainListTest {...props} />;
 }
 
 /** The product tab's rows, on the demo catalogue or on local products. */
-function ProductListTest({ source, pages = 100, pageSize = 20 }: ListTestPageProps) {
+function ProductListTest({ source, pages = 100, pageSize = 20, pictures }: ListTestPageProps) {
   const getPage = useMemo<PageFunction<ProductItemEntity>>(
-    () => (source === 'local' ? localPagesOf(pages, pageSize, localProduct) : product.getPage),
-    [source, pages, pageSize],
+    () =>
+      source === 'local'
+        ? localPagesOf(pages, pageSize, (n) => localProduct(n, pictures ?? 'raster'))
+        : product.getPage,
+    [source, pages, pageSize, pictures],
   );
   return <TestList source={source} getPage={getPage} renderItem={renderProduct} />;
+}
+
+/** The control: a box of a product row's height per row, with nothing in it. */
+function EmptyListTest({ pages = 100, pageSize = 20 }: ListTestPageProps) {
+  const getPage = useMemo(
+    () => localPagesOf(pages, pageSize, (n) => ({ id: `L${n}` })),
+    [pages, pageSize],
+  );
+  const renderItem = useCallback(
+    (index: number) => <div style={emptyRowStyle} data-testid="list-row" data-index={index} />,
+    [],
+  );
+  return <TestList source="local" getPage={getPage} renderItem={renderItem} />;
 }
 
 function PlainListTest({ source, pages = 100, pageSize = 20 }: ListTestPageProps) {
@@ -235,6 +288,9 @@ const barStyle: CSSProperties = {
   background: '#fff',
   borderBottom: '0.5px solid #ddd',
 };
+
+// About a product row's height.
+const emptyRowStyle: CSSProperties = { height: 110, borderBottom: '0.5px solid #eee' };
 
 const rowStyle: CSSProperties = {
   display: 'flex',
