@@ -61,7 +61,8 @@ export const EXCEPTIONS = [
 ];
 
 // A screen says so in its name; the folders below a screen's own folder hold its parts.
-const SCREEN_FILE = /^src\/pages\/(frames\/)?[^/]+\.tsx?$/;
+// A screen is drawn, so it is a .tsx file; a plain .ts file beside the screens is a helper.
+const SCREEN_FILE = /^src\/pages\/(frames\/)?[^/]+\.tsx$/;
 const SCREEN_NAME = /_(page|frame)(\.test)?\.tsx?$/;
 
 /** The row of the layer table a root-relative path under src/ takes, or undefined. */

@@ -177,6 +177,7 @@ describe('import and name check', () => {
       'src/pages/apply_return.tsx': 'export {};',
       'src/pages/cart_page.tsx': 'export {};',
       'src/pages/cart_page.test.tsx': 'export {};',
+      'src/pages/start_screens.ts': 'export {};',
       'src/pages/frames/goods_frame.tsx': 'export {};',
       'src/pages/frames/orders/status_list.tsx': 'export {};',
       'src/pages/test_pages/index.tsx': 'export {};',
