@@ -81,6 +81,8 @@ describe('a screen being replaced', () => {
     await screen.findByText('页面不存在');
     expect(endSlides).toHaveLength(1);
     expect(layers()[1]).toHaveAttribute('inert');
+    // nor can a screen reader or a finger find its buttons on the way out
+    expect(layers()[1]).toHaveAttribute('aria-hidden', 'true');
     await act(async () => endSlides.forEach((end) => end()));
     expect(layers().map((l) => l.dataset.route)).toEqual(['Routers.SoorderPayPage']);
   });

@@ -176,7 +176,7 @@ const RouteLayer = memo(function RouteLayer(props: LayerProps) {
       ref={ref}
       style={style}
       data-route={record.label}
-      aria-hidden={hidden || covered || undefined}
+      aria-hidden={hidden || covered || !isLive(record) || undefined}
       inert={hidden || covered || !isLive(record) || undefined}
     >
       <RouteContext.Provider value={info}>
@@ -291,7 +291,8 @@ export function Navigator({ root }: { root: ReactNode }) {
   // A screen is hidden once an opaque route above it has fully come in. A live screen is out
   // of reach (inert, hidden from screen readers) as soon as any route above it starts coming
   // in, see-through ones included, so a covered "返回" cannot be reached during the slide.
-  // Screens on their way out (closed, or replaced by the one coming in) take no input either.
+  // Screens on their way out (closed, or replaced by the one coming in) take no input either,
+  // and are hidden from screen readers.
   const hiddenKeys = new Set<number>();
   const coveredKeys = new Set<number>();
   let covered = false;
