@@ -9,6 +9,7 @@ import { afterEach } from 'vitest';
 import { installAntdRender } from './antd_render';
 import { registerRoutes } from './router';
 import { routeTable } from './route_table';
+import { installConsoleGuard } from './test_support/console_guard';
 import { loadPopUpParts } from './utils/toast';
 
 // No motion (springs jump to their end, spinners stand still), and the animation frames run
@@ -17,6 +18,7 @@ import { loadPopUpParts } from './utils/toast';
 reduceMotion();
 Globals.assign({ requestAnimationFrame: (frame) => queueMicrotask(frame) });
 installAntdRender();
+installConsoleGuard();
 
 afterEach(() => cleanup());
 

@@ -1,10 +1,11 @@
 // The return confirmation: what it shows, the one request "提交退货单" sends, and what happens
 // when that cannot or does not go through.
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductReturnEntity } from '../entity/product_return';
 import { Router, Routers } from '../router';
 import { apiHarness } from '../test_support/api_harness';
+import { expectConsole } from '../test_support/console_guard';
 import { openScreen, sentMethods } from '../test_support/screen_harness';
 import { showToast } from '../utils/toast';
 import { NO_DEFAULT_ADDRESS_TEXT } from './return_confirm';
@@ -67,7 +68,7 @@ describe('the return confirmation', () => {
 
     submit();
     submit();
-    await expect(closed).resolves.toBe(true);
+    expect(await act(() => closed)).toBe(true);
     expect(creates()).toBe(1);
     const body = api.server().bodies().at(-1)!;
     expect(body.slice(body.indexOf('"items"'))).toBe(CREATE_PARAMS);
@@ -87,20 +88,27 @@ describe('the return confirmation', () => {
       '商品金额￥59.7申请退款金额￥59.7',
     );
     submit();
-    await expect(closed).resolves.toBe(true);
+    expect(await act(() => closed)).toBe(true);
     expect(api.server().bodies().at(-1)).toContain('"applyRetAmount":59.699999999999996,');
   });
 
+  // A failed list is a fault to look into, and logged; no default address is not.
   it.each([
-    ['no default address', { 'cust.queryAddrList': '{"list":[{"addrId":"A1","default":false}]}' }],
-    ['a failed address list', { 'cust.queryAddrList': { status: 500, body: 'oops' } }],
-  ])('with %s sends nothing and says a default address is needed', async (_what, replies) => {
+    [
+      'no default address',
+      { 'cust.queryAddrList': '{"list":[{"addrId":"A1","default":false}]}' },
+      0,
+    ],
+    ['a failed address list', { 'cust.queryAddrList': { status: 500, body: 'oops' } }, 1],
+  ])('with %s sends nothing and says a default address is needed', async (_what, replies, logs) => {
     api.replies(replies);
+    const logged = expectConsole('error', /^loading the default address failed/);
     void openScreen(Routers.ReturnConfirmPage, PARAMS);
     await screen.findByText('提交退货单');
     submit();
     await waitFor(() => expect(showToast).toHaveBeenCalledWith(NO_DEFAULT_ADDRESS_TEXT));
     expect(creates()).toBe(0);
+    expect(logged).toHaveLength(logs);
     expect(Router.stack()).toEqual([null, Routers.ReturnConfirmPage]);
   });
 
