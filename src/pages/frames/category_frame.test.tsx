@@ -42,6 +42,9 @@ describe('the links of the selected entry', () => {
       ['管材', { title: '管材', categoryId: 'C11' }],
       ['阀门', { title: '阀门', categoryId: 'C12' }],
     ]],
+    ['a category with exactly one child: that child', { categorys: [{ categoryId: 'C3', categoryName: '五金', children: [{ categoryId: 'C31', categoryName: '合页' }] }] }, 'C3', [
+      ['合页', { title: '合页', categoryId: 'C31' }],
+    ]],
     ['a category without children: "所有" and its name', TREE, 'C2', [
       ['所有紧固件', { title: '紧固件', categoryId: 'C2' }],
     ]],
