@@ -89,9 +89,19 @@ const QUERIES: readonly PropertyKey[] = [
   'getByTitle',
 ];
 
+const wholePages = new WeakMap<Page, Page>();
+
+/**
+ * The page with queries that also find what a user cannot reach: for a check of a covered
+ * screen (the host beside a see-through panel) or of one not gone yet.
+ */
+export function wholePage(page: Page): Page {
+  return wholePages.get(page) ?? page;
+}
+
 /** The page whose queries find only what a user can reach; everything else is the page's own. */
 function reachableOnly(page: Page): Page {
-  return new Proxy(page, {
+  const reachable = new Proxy(page, {
     get(target, prop) {
       const value: unknown = Reflect.get(target, prop, target);
       if (typeof value !== 'function') return value;
@@ -104,6 +114,8 @@ function reachableOnly(page: Page): Page {
       return value.bind(target);
     },
   });
+  wholePages.set(reachable, page);
+  return reachable;
 }
 
 // Automatic, so a test that never names `demo` still starts on a clean back end, not on what

@@ -1,21 +1,8 @@
 // The shared rows, the catalogue bar, the filter panels and the region picker on their
 // placeholder host page ("/?test_page=parts" in the demo build), against the demo back end.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, pressBack, test } from './fixtures';
-import { openSignedIn } from './helpers';
-
-const API = '/onr-app/service/api';
-
-async function call(
-  request: APIRequestContext,
-  method: string,
-  params: Record<string, unknown> = {},
-): Promise<Record<string, unknown>> {
-  const reply = await request.post(API, { data: { method, ...params } });
-  const body = await reply.json();
-  expect(body.errcode, `${method}: ${body.errmsg}`).toBe('0');
-  return body.data;
-}
+import { expect, pressBack, test, wholePage } from './fixtures';
+import { demoData, openSignedIn } from './helpers';
 
 async function openHost(page: Page, request: APIRequestContext): Promise<string> {
   const token = await openSignedIn(page, request, '/?test_page=parts');
@@ -24,7 +11,7 @@ async function openHost(page: Page, request: APIRequestContext): Promise<string>
 }
 
 async function serverCart(request: APIRequestContext, token: string) {
-  const data = await call(request, 'product.getProdCar', { token, custId: 'C1001' });
+  const data = await demoData(request, token, 'product.getProdCar', { custId: 'C1001' });
   return data.list as { appUserProductId: string; productId: string; productQty: number }[];
 }
 
@@ -121,8 +108,8 @@ test('the goods panel hands the chosen tags to the host; the strip and the back 
   // 300 wide at the right edge, once it has slid in
   await expect.poll(async () => Math.round((await panel(page).boundingBox())?.x ?? -1)).toBe(90);
   expect((await panel(page).boundingBox())?.width).toBeCloseTo(300, 0);
-  // see-through: the host stays in view beside the panel
-  await expect(page.getByTestId('parts-host')).toBeVisible();
+  // see-through: the host stays in view beside the panel, out of reach
+  await expect(wholePage(page).getByTestId('parts-host')).toBeVisible();
   await tick('热销商品');
   await tick('新品上架');
   await tick('查看有库存商品');
