@@ -125,18 +125,21 @@ describe('AddressListPage', () => {
   ])('the add and edit screens reload the list on %s', async (_, result, count) => {
     await open();
     const push = vi.spyOn(Router, 'push').mockResolvedValue(result);
+    // each reload brings one card more, so its drawing shows
+    const cardsAfter = (n: number) => waitFor(() => expect(cards()).toHaveLength(n));
+    list = [...list, addr('A4', '新一', false)];
     await act(async () => fireEvent.click(screen.getByText('添加新收货地址')));
-    await waitFor(() => expect(loads()).toBe(result ? 2 : 1));
+    await cardsAfter(result ? 4 : 3);
+    list = [...list, addr('A5', '新二', false)];
     await act(async () =>
       fireEvent.click(within(cards()[0]).getByRole('button', { name: '编辑' })),
     );
-    await waitFor(() => expect(loads()).toBe(count));
+    await cardsAfter(result ? 5 : 3);
+    expect(loads()).toBe(count);
     const [add, edit] = push.mock.calls;
     expect(add).toEqual([Routers.AddressAddPage]);
     expect(edit[0]).toBe(Routers.AddresEditPage);
     expect((edit[1] as AddressItemEntity).addrId).toBe('A1');
-    // the screen shows what the reload brought
-    await waitFor(() => expect(cards()).toHaveLength(3));
   });
 
   it('an empty list shows only the add button', async () => {

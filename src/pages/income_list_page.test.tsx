@@ -119,12 +119,15 @@ describe('IncomeListPage', () => {
     expect(confirmButton()).toBeDisabled();
     await tick(1);
     await tick(0);
+    // the reload brings one line more, so its drawing shows
+    rows = [...rows, row('d')];
     await act(async () => {
       fireEvent.click(confirmButton());
       fireEvent.click(confirmButton());
     });
-    await waitFor(() => expect(loads()).toBe(2));
-    await waitFor(() => expect(toast.texts()).toEqual(['操作成功']));
+    await waitFor(() => expect(items()).toHaveLength(4));
+    expect(loads()).toBe(2);
+    expect(toast.texts()).toEqual(['操作成功']);
     expect(sent()).toEqual([['b', 'a']]);
     // the confirmed lines stay ticked
     expect(within(items()[0]).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
@@ -139,10 +142,12 @@ describe('IncomeListPage', () => {
     const all = screen.getByTestId('income-all');
     await act(async () => fireEvent.click(all));
     expect(all).toHaveAttribute('aria-checked', 'true');
+    // the reload brings the same lines with a new summary, so its drawing shows
+    rows = rows.map((r) => ({ ...r, summary: '已对账' }));
     await confirm();
-    await waitFor(() => expect(sent()).toEqual([['a', 'b', 'c']]));
-    await waitFor(() => expect(loads()).toBe(2));
-    await act(async () => fireEvent.click(await screen.findByTestId('income-all')));
+    await waitFor(() => expect(screen.getAllByText('已对账')).toHaveLength(3));
+    expect(sent()).toEqual([['a', 'b', 'c']]);
+    await act(async () => fireEvent.click(screen.getByTestId('income-all')));
     expect(confirmButton()).toBeDisabled();
   });
 
@@ -153,9 +158,10 @@ describe('IncomeListPage', () => {
     rows = [row('a'), row('c')];
     await act(async () => incomeEventBus.fire(new IncomeListRefreshEvent()));
     await waitFor(() => expect(items()).toHaveLength(2));
+    rows = [row('a')];
     await confirm();
-    await waitFor(() => expect(sent()).toEqual([['c']]));
-    await waitFor(() => expect(loads()).toBe(3));
+    await waitFor(() => expect(items()).toHaveLength(1));
+    expect(sent()).toEqual([['c']]);
   });
 
   it('a refused confirmation shows its message and keeps the list', async () => {
@@ -177,10 +183,11 @@ describe('IncomeListPage', () => {
   ])('the detail closing with %s reloads only on true', async (_, result, count) => {
     await open();
     const push = vi.spyOn(Router, 'push').mockResolvedValue(result);
+    rows = [...rows, row('d')];
     await act(async () => fireEvent.click(within(items()[1]).getByText('余额￥ 3500.5')));
-    await waitFor(() => expect(loads()).toBe(count));
+    await waitFor(() => expect(items()).toHaveLength(count === 2 ? 4 : 3));
+    expect(loads()).toBe(count);
     expect(push.mock.calls).toEqual([[Routers.IncomeDetailPage, { data: line('b') }]]);
-    await waitFor(() => expect(items()).toHaveLength(3));
   });
 
   it('"充值" opens the top-up', async () => {
