@@ -24,7 +24,7 @@ const record = AddressItemEntity.fromJson({
 
 async function open(router: Routers, params?: unknown) {
   const closed = { value: undefined as unknown };
-  void openScreen(router, params).then((v) => {
+  void (await openScreen(router, params)).closed.then((v) => {
     closed.value = v;
   });
   await screen.findByTestId('address-edit-page');

@@ -33,7 +33,7 @@ const loads = () => sent('cust.queryAddrList').length;
 
 async function open(isSelector = false) {
   const closed = { value: undefined as unknown };
-  void openScreen(Routers.AddressListPage, { isSelector }).then((v) => {
+  void (await openScreen(Routers.AddressListPage, { isSelector })).closed.then((v) => {
     closed.value = v;
   });
   await screen.findAllByTestId('address-item');
@@ -144,7 +144,7 @@ describe('AddressListPage', () => {
 
   it('an empty list shows only the add button', async () => {
     list = [];
-    void openScreen(Routers.AddressListPage, { isSelector: false });
+    await openScreen(Routers.AddressListPage, { isSelector: false });
     expect(await screen.findByText('添加新收货地址')).toBeInTheDocument();
     await waitFor(() => expect(loads()).toBe(1));
     expect(screen.queryAllByTestId('address-item')).toHaveLength(0);

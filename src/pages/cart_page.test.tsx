@@ -27,7 +27,7 @@ const fill = (...lines: ProductCartItemEntity[]) =>
 beforeEach(() => act(async () => void appStore.dispatch(CartActions.ClearCartAction)));
 
 async function open() {
-  void openScreen(Routers.CartPage);
+  await openScreen(Routers.CartPage);
   await screen.findByTestId('cart-page');
 }
 

@@ -38,7 +38,7 @@ const ROWS = JSON.stringify({
 
 async function openList(map: Record<string, unknown>) {
   api.replies({ 'product.queryList': ROWS });
-  void openScreen(Routers.GoodsListPage, map);
+  await openScreen(Routers.GoodsListPage, map);
   await screen.findByTestId('goods-item');
 }
 

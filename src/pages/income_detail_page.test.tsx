@@ -23,7 +23,7 @@ const line = (fields: Record<string, unknown> = {}) =>
 
 async function open(data: IncomeItemEntity) {
   const closed = { value: undefined as unknown };
-  void openScreen(Routers.IncomeDetailPage, { data }).then((v) => {
+  void (await openScreen(Routers.IncomeDetailPage, { data })).closed.then((v) => {
     closed.value = v;
   });
   await screen.findByTestId('income-detail-page');

@@ -32,7 +32,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  void openScreen(Routers.IncomeListPage);
+  await openScreen(Routers.IncomeListPage);
   await screen.findAllByTestId('income-item');
 }
 

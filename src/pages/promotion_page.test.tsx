@@ -18,7 +18,7 @@ const page = (pageNo: number, hasnext: boolean) =>
 
 it('asks for page 1, then page 2 at the end of the list, then nothing more', async () => {
   api.replies({ 'product.queryList': page(1, true) });
-  void openScreen(Routers.PromotionPage);
+  await openScreen(Routers.PromotionPage);
   expect(await screen.findByRole('heading', { name: '促销商品' })).toBeInTheDocument();
   await screen.findByText('促销1');
   api.replies({ 'product.queryList': page(2, false) });

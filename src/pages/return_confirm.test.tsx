@@ -54,7 +54,7 @@ describe('the return confirmation', () => {
 
   it('shows the return and its refund account, and creates it once for the default address', async () => {
     api.replies({ 'cust.queryAddrList': ADDRESSES, 'cust.queryDetail': CUSTOMER });
-    const closed = openScreen(Routers.ReturnConfirmPage, PARAMS);
+    const { closed } = await openScreen(Routers.ReturnConfirmPage, PARAMS);
     expect(await screen.findByTestId('return-amounts')).toHaveTextContent(
       '商品金额￥25.0申请退款金额￥15.0',
     );
@@ -78,7 +78,7 @@ describe('the return confirmation', () => {
   it('shows a computed sum to the cent and sends it as it was computed', async () => {
     api.replies({ 'cust.queryAddrList': ADDRESSES });
     const sum = 19.9 * 3;
-    const closed = openScreen(Routers.ReturnConfirmPage, {
+    const { closed } = await openScreen(Routers.ReturnConfirmPage, {
       ...PARAMS,
       items: [item('A', 3, 19.9)],
       originAmount: sum,
@@ -103,7 +103,7 @@ describe('the return confirmation', () => {
   ])('with %s sends nothing and says a default address is needed', async (_what, replies, logs) => {
     api.replies(replies);
     const logged = expectConsole('error', /^loading the default address failed/);
-    void openScreen(Routers.ReturnConfirmPage, PARAMS);
+    await openScreen(Routers.ReturnConfirmPage, PARAMS);
     await screen.findByText('提交退货单');
     submit();
     await waitFor(() => expect(showToast).toHaveBeenCalledWith(NO_DEFAULT_ADDRESS_TEXT));
@@ -117,7 +117,7 @@ describe('the return confirmation', () => {
       'cust.queryAddrList': ADDRESSES,
       'order_r.create': { body: '{"errcode":"2003","errmsg":"退款金额不能大于付款金额"}' },
     });
-    void openScreen(Routers.ReturnConfirmPage, PARAMS);
+    await openScreen(Routers.ReturnConfirmPage, PARAMS);
     await screen.findByText('提交退货单');
     submit();
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('退款金额不能大于付款金额'));

@@ -22,7 +22,7 @@ beforeEach(() => {
 });
 
 async function openSearch() {
-  void openScreen(Routers.SearchPage);
+  await openScreen(Routers.SearchPage);
   return screen.findByRole('textbox', { name: '搜索关键词' });
 }
 

@@ -53,7 +53,7 @@ let events = 0;
 
 async function open(fields: Record<string, JsonInput> = {}) {
   api.replies({ 'order_b.queryDetail': detail(fields) });
-  void openScreen(Routers.SoorderDetailPage, { orderId: '10021' });
+  await openScreen(Routers.SoorderDetailPage, { orderId: '10021' });
   await screen.findByTestId('soorder-detail');
 }
 

@@ -35,7 +35,7 @@ describe('the return-order detail', () => {
     'a return in %s (%s) shows its sections; urge and void offered: %s',
     async (statusId, status, pending) => {
       api.replies({ 'order_r.queryDetail': detail(statusId, status) });
-      void openScreen(Routers.SororderDetailPage, { orderId: '20001' });
+      await openScreen(Routers.SororderDetailPage, { orderId: '20001' });
       await screen.findByText('退货单号：SR1');
       expect(sentCalls(api)).toEqual([
         { method: 'order_r.queryDetail', params: { orderId: '20001' } },
@@ -56,7 +56,7 @@ describe('the return-order detail', () => {
 
   it('"催办" sends one urge per press, reloads the return and tells the list', async () => {
     api.replies({ 'order_r.queryDetail': detail('SO_CREATED', '待审核') });
-    void openScreen(Routers.SororderDetailPage, { orderId: '20001' });
+    await openScreen(Routers.SororderDetailPage, { orderId: '20001' });
     const urge = await screen.findByRole('button', { name: '催办' });
     fireEvent.click(urge);
     fireEvent.click(urge);
@@ -73,7 +73,7 @@ describe('the return-order detail', () => {
       'order_r.queryDetail': detail('SO_CREATED', '待审核'),
       'order_r.cancel': { body: '{"errcode":"2002","errmsg":"退货单已审核，不能作废"}' },
     });
-    void openScreen(Routers.SororderDetailPage, { orderId: '20001' });
+    await openScreen(Routers.SororderDetailPage, { orderId: '20001' });
     fireEvent.click(await screen.findByRole('button', { name: '退货单作废' }));
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('是否确定作废该订单？');

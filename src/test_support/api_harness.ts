@@ -5,6 +5,7 @@ import { setConfigOverrides } from '../config';
 import { decode, JsonObject } from '../entity/json';
 import { credentialStoreAdapter } from '../platform/credential_store';
 import { kvStoreAdapter, memoryStore } from '../platform/kv_store';
+import { loadApi } from '../services/load_api';
 import { Http, httpTransport } from '../utils/http';
 import { startCaptureServer, type CannedReply, type CaptureServer } from './capture_server';
 
@@ -55,6 +56,8 @@ export function apiHarness(): ApiHarness {
   };
 
   beforeAll(async () => {
+    // Loaded in the app with the first request; here before it, so no test waits for it.
+    await loadApi();
     server = await startCaptureServer((req) => {
       const given = byMethod[methodOf(req.body)];
       const reply = typeof given === 'function' ? given(bodyOf(req.body)!) : given;

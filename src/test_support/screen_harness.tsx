@@ -41,20 +41,26 @@ export function lastEnvelope(api: ApiHarness, key: string): unknown {
 }
 
 /**
- * Starts the navigator on a bottom screen and pushes `router` above it; the promise of the push
- * resolves with what the screen closes with.
+ * Starts the navigator on a bottom screen, pushes `router` above it and waits until what the
+ * screen loads on first use (its code, the API client) has loaded, however slow the machine:
+ * what is left to wait for is the screen's own requests. `closed` resolves with what the
+ * screen closes with.
  */
-export function openScreen(router: Routers, params?: unknown): Promise<unknown> {
+export async function openScreen(
+  router: Routers,
+  params?: unknown,
+): Promise<{ closed: Promise<unknown> }> {
   render(
     <Provider store={appStore}>
       <Navigator root={<p>下面的页面</p>} />
     </Provider>,
   );
-  let result!: Promise<unknown>;
+  let closed!: Promise<unknown>;
   act(() => {
-    result = Router.push(router, params);
+    closed = Router.push(router, params);
   });
-  return result;
+  await act(() => vi.dynamicImportSettled());
+  return { closed };
 }
 
 export interface ShownToast {
