@@ -63,9 +63,9 @@ export default defineConfig(({ command, mode }) => {
       globals: true,
       include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['./src/test_setup.ts'],
+      // antd-mobile's global sheet (imported by the setup): its parts measure with it.
+      css: { include: [/antd-mobile\/es\/global\/global\.css$/] },
       testTimeout: 20000,
-      // A loaded CI machine can slow an animation-driven component test past its waits.
-      retry: process.env.CI ? 1 : 0,
     },
   };
 });

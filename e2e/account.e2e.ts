@@ -2,10 +2,9 @@
 // sign-out and a second account, phone binding, password recovery and change, the profile.
 import type { Page } from '@playwright/test';
 import { decode, JsonObject, toPlain } from '../src/entity/json';
-import { expect, pressBack, test, type Demo, type DemoLogEntry } from './fixtures';
-import { onlyScreen, screens, settle, signIn } from './helpers';
+import { expect, pressBack, test, tokenOf, type Demo, type DemoLogEntry } from './fixtures';
+import { demoData, onlyScreen, screens, settle, signIn } from './helpers';
 
-const API = '/onr-app/service/api';
 const UPDATE_PATH = '/webservice/check-version';
 /** The request envelope's keys; a call's own parameters follow them. */
 const ENVELOPE = [
@@ -58,12 +57,8 @@ async function lastCall(demo: Demo, method: string): Promise<DemoLogEntry> {
 
 /** The list a signed-in customer gets for `method`, straight from the server. */
 async function serverList(page: Page, name: string, password: string, method: string, params = {}) {
-  const login = await page.request.post(API, {
-    data: { method: 'user.login', userId: name, password, type: '1', token: null },
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  const reply = await page.request.post(API, { data: { method, token, custId: '', ...params } });
-  return ((await reply.json()) as { data: { list: Record<string, string>[] } }).data.list;
+  const token = await tokenOf(page.request, name, password);
+  return (await demoData(page.request, token, method, params)).list as Record<string, string>[];
 }
 
 const toast = (page: Page, text: string) =>

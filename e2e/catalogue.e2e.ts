@@ -3,22 +3,23 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { decode, toPlain, type JsonObject } from '../src/entity/json';
 import { type Demo, type DemoLogEntry, expect, test } from './fixtures';
-import { openSignedIn, PAGE_PARAMS, paramsOf, pullDown, screens, settle } from './helpers';
-
-const API = '/onr-app/service/api';
+import {
+  demoData,
+  openSignedIn,
+  PAGE_PARAMS,
+  paramsOf,
+  pullDown,
+  screens,
+  settle,
+} from './helpers';
 
 /** A call of the signed-in customer made beside the app, as plain data. */
-async function serverCall(
+const serverCall = (
   request: APIRequestContext,
   token: string,
   method: string,
   params: Record<string, unknown> = {},
-): Promise<Record<string, unknown>> {
-  const reply = await request.post(API, { data: { method, token, custId: '', ...params } });
-  const body = toPlain(decode(await reply.text())) as Record<string, unknown>;
-  expect(body.errcode).toBe('0');
-  return (body.data ?? {}) as Record<string, unknown>;
-}
+): Promise<Record<string, unknown>> => demoData(request, token, method, params);
 
 /** A cold start with a stored sign-in, on the dashboard. */
 async function start(page: Page, request: APIRequestContext): Promise<string> {

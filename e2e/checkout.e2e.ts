@@ -6,9 +6,11 @@ import type { JsonValue } from '../src/entity/json';
 import type { SimulatedWechatControls as Wx } from '../src/platform/simulated_wechat';
 import { type DemoLogEntry, expect, pressBack, test } from './fixtures';
 import {
+  API,
   calls,
   chooseVoucher,
   countOf,
+  demoCall,
   openSignedIn,
   PAGE_PARAMS,
   paramsOf,
@@ -16,16 +18,12 @@ import {
   settle,
 } from './helpers';
 
-const API = '/onr-app/service/api';
-
 // ---------------------------------------------------------------------------------------------
 // Helpers
 
 /** The data of one server method as a signed-in customer sees it, read by our own JSON layer. */
-async function serverData(request: APIRequestContext, token: string, method: string) {
-  const reply = await request.post(API, { data: { method, token, custId: '' } });
-  return (decode(await reply.text()) as JsonObject).get('data') as JsonObject;
-}
+const serverData = async (request: APIRequestContext, token: string, method: string) =>
+  (await demoCall(request, token, method)).get('data') as JsonObject;
 
 /** A cold start with a stored sign-in, on the product tab once its first row is drawn. */
 async function openGoodsTab(page: Page, request: APIRequestContext): Promise<string> {

@@ -6,8 +6,10 @@ import { decode, encode, JsonObject, toPlain } from '../src/entity/json';
 import type { SimulatedWechatControls as Wx } from '../src/platform/simulated_wechat';
 import { expect, pressBack, test, tokenOf, withStoredToken, type Demo } from './fixtures';
 import {
+  API,
   calls,
   chooseVoucher,
+  demoCall,
   countOf,
   deliverPush,
   openSignedIn,
@@ -17,22 +19,8 @@ import {
   waitForPushListener,
 } from './helpers';
 
-const API = '/onr-app/service/api';
-
 // ---------------------------------------------------------------------------------------------
 // Helpers
-
-async function call(
-  request: APIRequestContext,
-  token: string,
-  method: string,
-  params: Record<string, unknown> = {},
-): Promise<JsonObject> {
-  const reply = await request.post(API, { data: { method, token, custId: '', ...params } });
-  const body = decode(await reply.text()) as JsonObject;
-  expect(body.get('errcode'), String(body.get('errmsg'))).toBe('0');
-  return body;
-}
 
 /** Nothing more should go out: give a stray request the time to show up. */
 const settle = (page: Page) => page.waitForTimeout(300);
@@ -52,7 +40,7 @@ interface Addr {
 }
 
 async function addressesOf(request: APIRequestContext, token: string): Promise<Addr[]> {
-  const data = (await call(request, token, 'cust.queryAddrList')).get('data') as JsonObject;
+  const data = (await demoCall(request, token, 'cust.queryAddrList')).get('data') as JsonObject;
   return (data.get('list') as JsonObject[]).map((a) => {
     const p = toPlain(a) as Record<string, unknown>;
     return { ...(p as unknown as Addr), isDefault: p.default === true };
@@ -279,7 +267,7 @@ test('edit sends the record back with its "addrId"; back from an editor sends no
 async function openLedger(page: Page, request: APIRequestContext): Promise<string> {
   const token = await tokenOf(request);
   await withStoredToken(page, token);
-  await call(request, token, 'fin.offlinePay', {
+  await demoCall(request, token, 'fin.offlinePay', {
     orderId: '',
     orderTypeId: 'just_pay',
     amount: 1,
@@ -297,7 +285,7 @@ async function openLedger(page: Page, request: APIRequestContext): Promise<strin
 const rows = (page: Page) => page.getByTestId('income-item');
 
 async function ledgerIds(request: APIRequestContext, token: string): Promise<string[]> {
-  const data = (await call(request, token, 'fin.queryList', { pageNo: 1, pageSize: 20 })).get(
+  const data = (await demoCall(request, token, 'fin.queryList', { pageNo: 1, pageSize: 20 })).get(
     'data',
   ) as JsonObject;
   return (data.get('list') as JsonObject[]).map((l) => l.get('balanceId') as string);

@@ -1,6 +1,12 @@
 // Shared set-up of the browser journeys: a clean demo back end before every test, and helpers
 // to read its request log, inject faults and play the phone.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 export interface DemoLogEntry {
   seq: number;
@@ -69,9 +75,55 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => window.__device?.back());
 }
 
+// What a user cannot reach, a journey's query must not find: a covered screen, or one on its
+// way out while the next slides in, is inert, and for a moment holds the same buttons as the
+// screen in front (two "去结算" while the confirmation comes in over the cart).
+const REACHABLE = ':not([inert], [inert] *)';
+const QUERIES: readonly PropertyKey[] = [
+  'getByRole',
+  'getByText',
+  'getByLabel',
+  'getByPlaceholder',
+  'getByTestId',
+  'getByAltText',
+  'getByTitle',
+];
+
+const wholePages = new WeakMap<Page, Page>();
+
+/**
+ * The page with queries that also find what a user cannot reach: for a check of a covered
+ * screen (the host beside a see-through panel) or of one not gone yet.
+ */
+export function wholePage(page: Page): Page {
+  return wholePages.get(page) ?? page;
+}
+
+/** The page whose queries find only what a user can reach; everything else is the page's own. */
+function reachableOnly(page: Page): Page {
+  const reachable = new Proxy(page, {
+    get(target, prop) {
+      const value: unknown = Reflect.get(target, prop, target);
+      if (typeof value !== 'function') return value;
+      if (QUERIES.includes(prop)) {
+        return (...args: unknown[]) =>
+          (value as (...a: unknown[]) => Locator)
+            .apply(target, args)
+            .and(target.locator(REACHABLE));
+      }
+      return value.bind(target);
+    },
+  });
+  wholePages.set(reachable, page);
+  return reachable;
+}
+
 // Automatic, so a test that never names `demo` still starts on a clean back end, not on what
 // the test before it left behind.
 export const test = base.extend<{ demo: Demo }>({
+  page: async ({ page }, provide) => {
+    await provide(reachableOnly(page));
+  },
   demo: [
     async ({ request }, provide) => {
       const demo = new Demo(request);

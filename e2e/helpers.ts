@@ -1,7 +1,41 @@
 // What many journeys do alike: read the request log, open the app signed in, play the phone.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { decode, toPlain, type JsonObject } from '../src/entity/json';
+import { decode, encode, toPlain, type JsonObject } from '../src/entity/json';
 import { expect, tokenOf, withStoredToken, type Demo, type DemoLogEntry } from './fixtures';
+
+/** The demo back end's API, as the app calls it. */
+export const API = '/onr-app/service/api';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+/** Server data as plain values, for a journey to pick from. */
+export type Plain = any;
+/* eslint-enable @typescript-eslint/no-explicit-any */
+
+/**
+ * One call of the demo back end beside the app, as the customer of `token` (null for a
+ * sign-in); `envelope` adds members to the request's own. The whole reply, read by our JSON
+ * layer; a refusal fails the test.
+ */
+export async function demoCall(
+  request: APIRequestContext,
+  token: string | null,
+  method: string,
+  params: Record<string, unknown> = {},
+  envelope: Record<string, unknown> = {},
+): Promise<JsonObject> {
+  const reply = await request.post(API, {
+    data: { method, ...envelope, token, custId: '', ...params },
+  });
+  const body = decode(await reply.text()) as JsonObject;
+  expect(body.get('errcode'), `${method}: ${encode(body)}`).toBe('0');
+  return body;
+}
+
+/** The data of such a call as plain values; {} when it has none. */
+export async function demoData(...call: Parameters<typeof demoCall>): Promise<Plain> {
+  const data = (await demoCall(...call)).get('data');
+  return data === undefined || data === null ? {} : toPlain(data);
+}
 
 /** The nine parameters of a product list page, in the order they are sent. */
 export const PAGE_PARAMS = [

@@ -1,6 +1,14 @@
 // Sign-in journeys on the demo back end: customer and sales-staff accounts into the home shell.
 import type { Page } from '@playwright/test';
-import { expect, pressBack, test, type Demo, type DemoLogEntry } from './fixtures';
+import {
+  expect,
+  pressBack,
+  test,
+  tokenOf,
+  withStoredToken,
+  type Demo,
+  type DemoLogEntry,
+} from './fixtures';
 import {
   deliverPush,
   onlyScreen,
@@ -185,11 +193,7 @@ test('first-screen selection: the home shell opens above it, and two back presse
   demo,
   request,
 }) => {
-  const reply = await request.post('/onr-app/service/api', {
-    data: { method: 'user.login', userId: 'sales', password: 'sales123', type: '1', token: null },
-  });
-  const token = ((await reply.json()) as { data: { token: string } }).data.token;
-  await page.addInitScript((t) => window.localStorage.setItem('cred.token', t), token);
+  await withStoredToken(page, await tokenOf(request, 'sales', 'sales123'));
   await page.goto('/');
   await onlyScreen(page, 'Routers.SelectCustomerPage');
   await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);

@@ -3,24 +3,15 @@
 // the connection. It hits every try of the press: the browser itself sends a POST lost on a
 // reused connection again, up to once per idle connection it holds.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { decode, encode, JsonObject, toPlain } from '../src/entity/json';
+import { decode, encode, JsonObject } from '../src/entity/json';
 import type { SimulatedWechatControls as Wx } from '../src/platform/simulated_wechat';
 import { expect, test, type Demo } from './fixtures';
-import { chooseVoucher, openSignedIn, screens } from './helpers';
-
-const API = '/onr-app/service/api';
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Plain = any;
-
-async function server(request: APIRequestContext, token: string, method: string, params = {}) {
-  const reply = await request.post(API, { data: { method, token, custId: '', ...params } });
-  return toPlain((decode(await reply.text()) as JsonObject).get('data')!) as Plain;
-}
+import { API, chooseVoucher, demoData, openSignedIn, screens, type Plain } from './helpers';
 
 /** The customer's sales orders as the server holds them, newest first. */
 const ordersOf = async (request: APIRequestContext, token: string) =>
-  (await server(request, token, 'order_b.queryList', { pageNo: 1, pageSize: 100 })).list as Plain[];
+  (await demoData(request, token, 'order_b.queryList', { pageNo: 1, pageSize: 100 }))
+    .list as Plain[];
 
 async function toConfirmation(page: Page, request: APIRequestContext): Promise<string> {
   const token = await openSignedIn(page, request);
@@ -63,7 +54,7 @@ test('an order whose reply was lost: exactly one order, and the user is on its p
   await expect(page.getByTestId('soorder-pay').getByText(made.orderCode)).toBeVisible();
   expect(await screens(page)).toEqual(['Routers.HomePage', 'Routers.SoorderPayPage']);
   // the cart in the store is the server's: the ordered lines are gone
-  const cart = (await server(request, token, 'product.getProdCar')).list as Plain[];
+  const cart = (await demoData(request, token, 'product.getProdCar')).list as Plain[];
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByTestId('goods-frame').getByRole('button', { name: '购物车' }).click();
   await expect(page.getByTestId('cart-line')).toHaveCount(cart.length);
@@ -99,7 +90,7 @@ test('an offline payment whose reply was lost: paid once, and the screen closes 
   const token = await toPayment(page, request);
   const order = (await ordersOf(request, token))[0];
   const onRoad = async () =>
-    Number((await server(request, token, 'fin.prePayQuery', { isOrderPay: 'Y' })).fundOnRoad);
+    Number((await demoData(request, token, 'fin.prePayQuery', { isOrderPay: 'Y' })).fundOnRoad);
   const before = await onRoad();
   await chooseVoucher(page);
   await loseReplies(demo, 'fin.offlinePay');
@@ -107,7 +98,7 @@ test('an offline payment whose reply was lost: paid once, and the screen closes 
   await expect(page.getByText('付款已提交，无需重复付款')).toBeVisible();
   await expect.poll(() => screens(page)).toEqual(['Routers.HomePage']);
   await demo.control('faults/clear', {});
-  const now = await server(request, token, 'order_b.queryDetail', { orderId: order.orderId });
+  const now = await demoData(request, token, 'order_b.queryDetail', { orderId: order.orderId });
   expect(now.payStatusId).toBe('PAY_B_CHECK');
   // one voucher waits for review, not two: the money on its way grew by the order's amount once
   expect(await onRoad()).toBeCloseTo(before + order.totalAmount, 2);
@@ -125,7 +116,7 @@ test('an online payment whose signature was lost: nothing paid, and the next pre
   await page.getByRole('button', { name: '确认付款' }).click();
   await expect(page.getByText('通讯异常')).toBeVisible();
   expect(await screens(page)).toEqual(['Routers.HomePage', 'Routers.SoorderPayPage']);
-  expect((await server(request, token, 'order_b.queryDetail', { orderId })).payStatusId).toBe(
+  expect((await demoData(request, token, 'order_b.queryDetail', { orderId })).payStatusId).toBe(
     'PAY_B_NO',
   );
   expect(await page.evaluate(() => (window.__device?.wechat as Wx).payments.length)).toBe(0);
@@ -134,9 +125,9 @@ test('an online payment whose signature was lost: nothing paid, and the next pre
   await page.getByRole('button', { name: '确认付款' }).click();
   await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
   await expect.poll(() => screens(page)).toEqual(['Routers.HomePage']);
-  expect((await server(request, token, 'order_b.queryDetail', { orderId })).payStatusId).toBe(
+  expect((await demoData(request, token, 'order_b.queryDetail', { orderId })).payStatusId).toBe(
     'PAY_B_YES',
   );
-  const ledger = (await server(request, token, 'fin.queryList', { pageNo: 1 })).list as Plain[];
+  const ledger = (await demoData(request, token, 'fin.queryList', { pageNo: 1 })).list as Plain[];
   expect(ledger.filter((l) => l.orderId === orderId)).toHaveLength(1);
 });

@@ -5,16 +5,19 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { decode, JsonObject, toPlain } from '../src/entity/json';
 import { expect, pressBack, test, withStoredToken, type Demo, type DemoLogEntry } from './fixtures';
 import {
+  API,
   chooseVoucher,
   deliverPush,
+  demoCall,
+  demoData,
   LIST_PARAMS,
   paramsOf,
   screens,
   settle,
   waitForPushListener,
+  type Plain,
 } from './helpers';
 
-const API = '/onr-app/service/api';
 /** The "appv" of the test's own look-ups, so they can be told from the app's requests. */
 const PROBE = 'e2e-probe';
 
@@ -22,29 +25,18 @@ const PROBE = 'e2e-probe';
 // Helpers
 
 async function tokenOf(request: APIRequestContext, userId = 'demo', password = 'demo123') {
-  const reply = await request.post(API, {
-    data: { method: 'user.login', appv: PROBE, userId, password, type: '1', token: null },
-  });
-  const body = decode(await reply.text()) as JsonObject;
-  expect(body.get('errcode')).toBe('0');
+  const login = { userId, password, type: '1' };
+  const body = await demoCall(request, null, 'user.login', login, { appv: PROBE });
   return (body.get('data') as JsonObject).get('token') as string;
 }
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Plain = any;
-
 /** The data of one server method as the signed-in customer sees it. */
-async function serverData(
+const serverData = (
   request: APIRequestContext,
   token: string,
   method: string,
   params: Record<string, unknown> = {},
-): Promise<Plain> {
-  const reply = await request.post(API, {
-    data: { method, appv: PROBE, token, custId: '', ...params },
-  });
-  return toPlain((decode(await reply.text()) as JsonObject).get('data')!);
-}
+): Promise<Plain> => demoData(request, token, method, params, { appv: PROBE });
 
 const bodyOf = (e: DemoLogEntry) => decode(e.body) as JsonObject;
 

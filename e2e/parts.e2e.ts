@@ -1,21 +1,16 @@
 // The shared rows, the filter panels and the region picker on the screens that use them, against
 // the demo back end.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, pressBack, test } from './fixtures';
-import { calls, countOf, LIST_PARAMS, openSignedIn, PAGE_PARAMS, paramsOf } from './helpers';
-
-const API = '/onr-app/service/api';
-
-async function call(
-  request: APIRequestContext,
-  method: string,
-  params: Record<string, unknown> = {},
-): Promise<Record<string, unknown>> {
-  const reply = await request.post(API, { data: { method, ...params } });
-  const body = await reply.json();
-  expect(body.errcode, `${method}: ${body.errmsg}`).toBe('0');
-  return body.data;
-}
+import { expect, pressBack, test, wholePage } from './fixtures';
+import {
+  calls,
+  countOf,
+  demoData,
+  LIST_PARAMS,
+  openSignedIn,
+  PAGE_PARAMS,
+  paramsOf,
+} from './helpers';
 
 /** A cold start with a stored sign-in, on the dashboard once it is drawn. */
 async function openHome(page: Page, request: APIRequestContext): Promise<string> {
@@ -25,7 +20,7 @@ async function openHome(page: Page, request: APIRequestContext): Promise<string>
 }
 
 async function serverCart(request: APIRequestContext, token: string) {
-  const data = await call(request, 'product.getProdCar', { token, custId: 'C1001' });
+  const data = await demoData(request, token, 'product.getProdCar', { custId: 'C1001' });
   return data.list as { appUserProductId: string; productId: string; productQty: number }[];
 }
 
@@ -146,8 +141,8 @@ test('the goods panel hands the chosen tags to the list; the strip and the back 
   // 300 wide at the right edge, once it has slid in
   await expect.poll(async () => Math.round((await panel(page).boundingBox())?.x ?? -1)).toBe(90);
   expect((await panel(page).boundingBox())?.width).toBeCloseTo(300, 0);
-  // see-through: the list stays in view beside the panel
-  await expect(frame).toBeVisible();
+  // see-through: the list stays in view beside the panel, out of reach
+  await expect(wholePage(page).getByTestId('goods-frame')).toBeVisible();
   await tick('热销商品');
   await tick('新品上架');
   await tick('查看有库存商品');

@@ -2,8 +2,8 @@
 // on the screen that asked, and the screen recovers once the server answers normally again.
 import { decode, JsonObject } from '../src/entity/json';
 import { expect, test, tokenOf, withStoredToken } from './fixtures';
+import { API } from './helpers';
 
-const API = '/onr-app/service/api';
 const MiB = 1024 * 1024;
 
 for (const { what, headers } of [

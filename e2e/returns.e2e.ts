@@ -5,9 +5,11 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { decode, encode, float, JsonObject, toPlain, type JsonInput } from '../src/entity/json';
 import { expect, pressBack, test, withStoredToken, type Demo } from './fixtures';
 import {
+  API,
   calls,
   countOf,
   deliverPush,
+  demoCall,
   LIST_PARAMS,
   paramsOf,
   screens,
@@ -15,25 +17,11 @@ import {
   waitForPushListener,
 } from './helpers';
 
-const API = '/onr-app/service/api';
-
 // ---------------------------------------------------------------------------------------------
 // Helpers
 
-async function call(
-  request: APIRequestContext,
-  token: string | null,
-  method: string,
-  params: Record<string, unknown> = {},
-): Promise<JsonObject> {
-  const reply = await request.post(API, { data: { method, token, custId: '', ...params } });
-  const body = decode(await reply.text()) as JsonObject;
-  expect(body.get('errcode'), `${method}: ${encode(body)}`).toBe('0');
-  return body;
-}
-
 async function tokenOf(request: APIRequestContext): Promise<string> {
-  const body = await call(request, null, 'user.login', {
+  const body = await demoCall(request, null, 'user.login', {
     userId: 'demo',
     password: 'demo123',
     type: '1',
@@ -66,12 +54,12 @@ async function seedCompletedOrder(request: APIRequestContext, demo: Demo): Promi
   };
   const a = await product(10, '退货甲');
   const b = await product(5, '退货乙');
-  const addresses = plainData(await call(request, token, 'cust.queryAddrList')) as {
+  const addresses = plainData(await demoCall(request, token, 'cust.queryAddrList')) as {
     list: { addrId: string; default: boolean }[];
   };
   const addrId = addresses.list.find((x) => x.default)!.addrId;
   const created = plainData(
-    await call(request, token, 'order_b.create', {
+    await demoCall(request, token, 'order_b.create', {
       items: JSON.stringify([
         { productId: a.productId, qty: '2', price: '10.0' },
         { productId: b.productId, qty: '1', price: '5.0' },
@@ -119,7 +107,7 @@ test('the return tab asks for every return, shows the counts, sends a tile once,
   demo,
 }) => {
   const token = await tokenOf(request);
-  const counts = plainData(await call(request, token, 'order_r.getOrderCount')) as Record<
+  const counts = plainData(await demoCall(request, token, 'order_r.getOrderCount')) as Record<
     string,
     number
   >;
@@ -241,7 +229,7 @@ type Line = Record<string, string | number | null>;
 
 /** The lines of a sales order as the server holds them. */
 async function orderLines(request: APIRequestContext, seeded: Seeded): Promise<Line[]> {
-  const detail = await call(request, seeded.token, 'order_b.queryDetail', {
+  const detail = await demoCall(request, seeded.token, 'order_b.queryDetail', {
     orderId: seeded.orderId,
   });
   return (plainData(detail) as { items: Line[] }).items;
@@ -299,7 +287,7 @@ test('a completed order becomes a return: edits, price checks, confirmation, one
   await expect(confirm.getByTestId('return-amounts')).toHaveText(
     '商品金额￥25.0申请退款金额￥15.0',
   );
-  const cust = plainData(await call(request, seeded.token, 'cust.queryDetail')) as Record<
+  const cust = plainData(await demoCall(request, seeded.token, 'cust.queryDetail')) as Record<
     string,
     string
   >;
@@ -308,7 +296,7 @@ test('a completed order becomes a return: edits, price checks, confirmation, one
   );
   await expect(confirm.getByTestId('return-confirm-line')).toHaveCount(2);
   const addrId = (
-    plainData(await call(request, seeded.token, 'cust.queryAddrList')) as {
+    plainData(await demoCall(request, seeded.token, 'cust.queryAddrList')) as {
       list: { addrId: string; default: boolean }[];
     }
   ).list.find((x) => x.default)!.addrId;
@@ -427,7 +415,9 @@ test('a return message: "知道了" reloads the return list, a tapped notificati
   demo,
 }) => {
   const token = await tokenOf(request);
-  const firstPage = plainData(await call(request, token, 'order_r.queryList', { pageNo: 1 })) as {
+  const firstPage = plainData(
+    await demoCall(request, token, 'order_r.queryList', { pageNo: 1 }),
+  ) as {
     list: { orderId: string; orderCode: string }[];
   };
   const target = firstPage.list[0];

@@ -2,11 +2,9 @@
 // of them running: no dialog opens and no payload sets its flag, also after taps on what is left.
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { decode, encode, JsonObject } from '../src/entity/json';
-import { expect, pressBack, test } from './fixtures';
-import { openSignedIn } from './helpers';
+import { expect, pressBack, test, wholePage } from './fixtures';
+import { API, openSignedIn } from './helpers';
 import { XSS_PAYLOADS } from './xss_payloads';
-
-const API = '/onr-app/service/api';
 
 declare global {
   interface Window {
@@ -127,7 +125,8 @@ test(`${XSS_PAYLOADS.length} payloads one by one: nothing runs`, async ({ page, 
       expect(opened, payload.name).toEqual([]);
       expect(await page.evaluate(() => window.__xss), payload.name).toBeUndefined();
       await pressBack(page);
-      await expect(page.getByTestId('goods-detail')).toHaveCount(0);
+      // gone, not only on its way out: the next detail's description must be the only one
+      await expect(wholePage(page).getByTestId('goods-detail')).toHaveCount(0);
     });
   }
 });

@@ -261,6 +261,8 @@ describe('sales orders', () => {
   it.each<[string, string, JsonInput, string]>([
     ['less than the order', 'SO_ORDER_HDR', float(0.01), '支付金额与订单金额不符'],
     ['more than the order', 'SO_ORDER_HDR', float(5040), '支付金额与订单金额不符'],
+    ['a cent less than the order', 'SO_ORDER_HDR', float(50.39), '支付金额与订单金额不符'],
+    ['a cent more than the order', 'SO_ORDER_HDR', float(50.41), '支付金额与订单金额不符'],
     ['a top-up beyond the books', 'just_pay', float(1e12), '金额“amount”超出范围'],
     ['a top-up in tenths of cents', 'just_pay', float(1.234), '金额“amount”最多两位小数'],
   ])('refuses a payment of %s', async (_what, orderTypeId, amount, msg) => {
@@ -333,6 +335,11 @@ describe('sales orders', () => {
     ],
     ['a total that is not a number', { totalAmount: '十二' }, '参数“totalAmount”格式错误'],
     ['a tampered total', { totalAmount: '0.01' }, '订单金额与商品金额不符，请刷新购物车后重新下单'],
+    [
+      'a total a cent off',
+      { totalAmount: '45.79' },
+      '订单金额与商品金额不符，请刷新购物车后重新下单',
+    ],
     [
       'a negative total',
       { totalAmount: '-45.8' },

@@ -49,6 +49,8 @@ describe('finding the order a lost reply made', () => {
     ['the lines left, the newest order is another', [], [order('O9', 5), order('O8', 20)], 'O8'],
     ['the lines left, the order with the total is paid', [], [order('O9', 20, 'PAY_B_YES')], null],
     ['the lines left but no order has the total', [], [order('O9', 5)], null],
+    ['the lines left, the newest order is a cent off', [], [order('O9', 20.01)], null],
+    ['the lines left, the newest order is within half a cent', [], [order('O9', 19.996)], 'O9'],
   ])('%s', async (_, cartIds, rows, found) => {
     vi.mocked(product.getCartList).mockResolvedValue(cartIds.map(line));
     vi.mocked(soorder.getPage).mockResolvedValue(page(...rows));
@@ -56,9 +58,15 @@ describe('finding the order a lost reply made', () => {
     expect(appStore.getState().cartInfo.items.map((l) => l.appUserProductId)).toEqual(cartIds);
   });
 
-  it('asks for no orders while the lines are still in the cart', async () => {
-    vi.mocked(product.getCartList).mockResolvedValue([line('L1')]);
-    await findPlacedOrder(ordered, 20);
+  // Lines without cart ids cannot be looked for, so an older unpaid order of the same total
+  // must not pass for the one just made.
+  it.each([
+    ['the lines are still in the cart', ordered, ['L1']],
+    ['the lines have no cart ids', [line(''), new ProductCartItemEntity({ price: 20 })], []],
+  ])('asks for no orders and finds none when %s', async (_, lines, cartIds) => {
+    vi.mocked(product.getCartList).mockResolvedValue(cartIds.map(line));
+    vi.mocked(soorder.getPage).mockResolvedValue(page(order('O8', 20)));
+    expect(await findPlacedOrder(lines, 20)).toEqual({ orderId: null });
     expect(soorder.getPage).not.toHaveBeenCalled();
   });
 });

@@ -10,6 +10,7 @@ import { permissionsAdapter, type PermissionState } from '../platform/permission
 import { createSimulatedDownloader } from '../platform/simulated_downloader';
 import { urlOpenerAdapter } from '../platform/url_opener';
 import * as version from '../services/version';
+import { expectConsole } from '../test_support/console_guard';
 import { showToast } from '../utils/toast';
 import {
   BAD_UPDATE_ADDRESS_TEXT,
@@ -219,15 +220,18 @@ describe('download on Android', () => {
       });
     }
     vi.mocked(version.getNewVersionAPP).mockResolvedValue(offer(fields));
+    const warned = expectConsole('warn', /^update offer without a usable address/);
     await mount();
     await press('立即更新');
     expect(sim.controls.tasks()).toEqual([]);
     expect(opened).not.toHaveBeenCalled();
     expect(buttons()).toEqual(['暂不更新', '立即更新']);
     // an address it refuses is said so; a refused permission the system has shown already
+    const refused = !name.includes('permission');
     expect(vi.mocked(showToast).mock.calls).toEqual(
-      name.includes('permission') ? [] : [[BAD_UPDATE_ADDRESS_TEXT, { seconds: 2 }]],
+      refused ? [[BAD_UPDATE_ADDRESS_TEXT, { seconds: 2 }]] : [],
     );
+    expect(warned).toHaveLength(refused ? 1 : 0);
   });
 });
 
@@ -254,10 +258,12 @@ describe('store links on other platforms', () => {
   ])('%s opens: %s', async (_, os, url, opens) => {
     phone(os);
     vi.mocked(version.getNewVersionAPP).mockResolvedValue(offer({ url }));
+    const warned = expectConsole('warn', /^update offer without a usable address/);
     await mount();
     await press('立即更新');
     expect(opened.mock.calls).toEqual(opens ? [[url]] : []);
     if (!opens) expect(showToast).toHaveBeenCalledWith(BAD_UPDATE_ADDRESS_TEXT, { seconds: 2 });
+    expect(warned).toEqual(opens ? [] : [`update offer without a usable address: ${url}`]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WxPaySignEntity } from '../entity/wx_pay_sign';
+import { ApiError } from '../errors/api_error';
 import {
   wechatPayAdapter,
   type WechatPayClient,
@@ -8,7 +9,7 @@ import {
 } from '../platform/wechat_pay';
 import * as fin from '../services/fin';
 import { showToast } from '../utils/toast';
-import { useOnlinePayment } from './payment_steps';
+import { NO_ACCOUNT_TEXT, NO_VOUCHER_TEXT, payOffline, useOnlinePayment } from './payment_steps';
 import { OnlinePayPlatforms, PaymentWayEntity, PaymentWays } from './payment_way_entity';
 
 vi.mock('../utils/toast', async (real) => ({
@@ -99,8 +100,10 @@ describe('online payment', () => {
       { pay: async () => 'ok' },
       '支付失败，TypeError: the payment answer is not a map',
     ],
+    ['the server refuses the signature ("fin.wxPay")', {}, '签名失败'],
   ])('%s: the failure is reported and a stray success later is not taken', async (_, o, text) => {
     wechatPayAdapter.set(client(o));
+    if (text === '签名失败') vi.mocked(fin.wxPay).mockRejectedValue(new ApiError(1, text));
     await start();
     expect(failures).toEqual([text]);
     report(0);
@@ -115,5 +118,34 @@ describe('online payment', () => {
     report(-2);
     expect(toasts()).toEqual([]);
     expect(onPaid).not.toHaveBeenCalled();
+  });
+});
+
+describe('offline payment', () => {
+  const target = { orderId: 'O1', orderTypeId: 'SO_ORDER_HDR', amount: 12 };
+  const voucher = new Blob(['jpg']);
+
+  it.each([
+    ['no voucher', { accountId: 'A1' }, NO_VOUCHER_TEXT],
+    ['no account', { image: voucher }, NO_ACCOUNT_TEXT],
+    ['an account with an empty id', { image: voucher, accountId: '' }, NO_ACCOUNT_TEXT],
+  ])('with %s sends nothing and says what is missing', async (_, fields, text) => {
+    const way = PaymentWayEntity.fromJson({ way: PaymentWays.Offline, ...fields });
+    await expect(payOffline(target, way)).rejects.toEqual(new ApiError(null, text));
+    expect(fin.offlinePay).not.toHaveBeenCalled();
+  });
+
+  it('sends the target, the account and the voucher', async () => {
+    const way = PaymentWayEntity.fromJson({
+      way: PaymentWays.Offline,
+      accountId: 'A1',
+      image: voucher,
+    });
+    await payOffline(target, way);
+    expect(fin.offlinePay).toHaveBeenCalledExactlyOnceWith({
+      ...target,
+      accountId: 'A1',
+      upImage: voucher,
+    });
   });
 });

@@ -30,6 +30,8 @@ describe('JsonObject reads like a Map', () => {
     ['more than a few keys', `{${wide(12)}}`],
     ['very many keys', `{${wide(150)}}`],
     ['a duplicate among very many', `{${wide(70)},"k3":"again","k69":"last","k70":"new"}`],
+    ['a duplicate of the first key among very many', `{${wide(70)},"k0":"again"}`],
+    ['a duplicate of the first key after exactly 64', `{${wide(64)},"k0":"again","k64":"new"}`],
     ['integer-like keys', '{"110000":1,"A":2,"2":3,"-0":4,"":5}'],
   ])('%s', (_, text) => {
     const obj = decode(text) as JsonObject;

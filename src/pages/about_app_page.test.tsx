@@ -19,7 +19,7 @@ const version = () => screen.getByTestId('about-version').textContent;
 describe('AboutAppPage', () => {
   it('shows the picture and the name, "--" until the version name arrives, then it alone', async () => {
     const answer = packageAnswering();
-    void openScreen(Routers.AboutAppPage);
+    await openScreen(Routers.AboutAppPage);
     expect(await screen.findByRole('heading', { name: '关于APP' })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: '巢订通' })).toBeInTheDocument();
     expect(screen.getByText('巢订通')).toBeInTheDocument();
@@ -33,7 +33,7 @@ describe('AboutAppPage', () => {
   it('keeps "--" when the package information fails, and shows nothing else', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const answer = packageAnswering();
-    void openScreen(Routers.AboutAppPage);
+    await openScreen(Routers.AboutAppPage);
     await screen.findByRole('heading', { name: '关于APP' });
     await act(async () => answer().reject(new Error('no package manager')));
     expect(version()).toBe('--');
@@ -41,7 +41,7 @@ describe('AboutAppPage', () => {
 
   it('drops an answer that comes after the screen closed', async () => {
     const answer = packageAnswering();
-    void openScreen(Routers.AboutAppPage);
+    await openScreen(Routers.AboutAppPage);
     await screen.findByRole('heading', { name: '关于APP' });
     const errors = vi.spyOn(console, 'error');
     act(() => Router.pop());

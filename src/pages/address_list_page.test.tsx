@@ -1,62 +1,40 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AddressItemEntity } from '../entity/address_item';
-import { ApiError } from '../errors/api_error';
-import { appStore } from '../models/app';
-import { Navigator } from '../navigator';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AddressItemEntity } from '../entity/address_item';
 import { Router, Routers } from '../router';
-import * as address from '../services/address';
-import { showToast } from '../utils/toast';
-import { AddressListPage } from './address_list_page';
+import { apiHarness } from '../test_support/api_harness';
+import { openScreen, sentCalls, toastSpy } from '../test_support/screen_harness';
 
-vi.mock('../utils/toast', async (real) => ({
-  ...(await real<typeof import('../utils/toast')>()),
-  showToast: vi.fn(),
-}));
-vi.mock('../services/address', () => ({
-  getList: vi.fn(),
-  setDefault: vi.fn(),
-  remove: vi.fn(),
-  create: vi.fn(),
-  update: vi.fn(),
-}));
+const api = apiHarness();
+const toast = toastSpy();
 
-const addr = (addrId: string, attnName: string, isDefault: boolean) =>
-  AddressItemEntity.fromJson({
-    default: isDefault,
-    addrDetail: '文一西路998号',
-    addrId,
-    attnName,
-    attnPhone: '13800000001',
-    provinceName: '浙江省',
-    cityName: '杭州市',
-    countyName: '余杭区',
-  });
+const addr = (addrId: string, attnName: string, isDefault: boolean) => ({
+  default: isDefault,
+  addrDetail: '文一西路998号',
+  addrId,
+  attnName,
+  attnPhone: '13800000001',
+  provinceName: '浙江省',
+  cityName: '杭州市',
+  countyName: '余杭区',
+});
 
-let list: AddressItemEntity[];
+let list: object[];
 beforeEach(() => {
   list = [addr('A1', '王建国', true), addr('A2', '陈晓梅', false), addr('A3', '<b>刘</b>', false)];
-  vi.mocked(address.getList).mockImplementation(async () => [...list]);
-  vi.mocked(address.setDefault).mockResolvedValue(undefined);
-  vi.mocked(address.remove).mockResolvedValue(undefined);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.clearAllMocks();
+  api.replies({ 'cust.queryAddrList': () => JSON.stringify({ list }) });
 });
 
+const sent = (method: string) =>
+  sentCalls(api)
+    .filter((c) => c.method === method)
+    .map((c) => c.params);
+const loads = () => sent('cust.queryAddrList').length;
+
 async function open(isSelector = false) {
-  render(
-    <Provider store={appStore}>
-      <Navigator root={<p>下面的页面</p>} />
-    </Provider>,
-  );
   const closed = { value: undefined as unknown };
-  await act(async () => {
-    void Router.pushPage(() => <AddressListPage isSelector={isSelector} />).then((v) => {
-      closed.value = v;
-    });
+  void (await openScreen(Routers.AddressListPage, { isSelector })).closed.then((v) => {
+    closed.value = v;
   });
   await screen.findAllByTestId('address-item');
   return closed;
@@ -65,7 +43,6 @@ async function open(isSelector = false) {
 const cards = () => screen.getAllByTestId('address-item');
 const box = (i: number) => within(cards()[i]).getByRole('checkbox', { name: '设置为默认' });
 const ticks = () => cards().map((_, i) => box(i).getAttribute('aria-checked'));
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 
 describe('AddressListPage', () => {
   it.each([
@@ -82,54 +59,56 @@ describe('AddressListPage', () => {
   it('ticking another card makes it the only default without loading again; unticking does nothing', async () => {
     await open();
     await act(async () => fireEvent.click(box(0)));
-    expect(address.setDefault).not.toHaveBeenCalled();
+    expect(sent('cust.setDefaultAddr')).toEqual([]);
     expect(ticks()).toEqual(['true', 'false', 'false']);
 
     await act(async () => {
       fireEvent.click(box(2));
       fireEvent.click(box(2));
     });
-    expect(vi.mocked(address.setDefault).mock.calls).toEqual([['A3']]);
-    expect(ticks()).toEqual(['false', 'false', 'true']);
-    expect(address.getList).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(ticks()).toEqual(['false', 'false', 'true']));
+    expect(sent('cust.setDefaultAddr')).toEqual([{ addrId: 'A3' }]);
+    expect(loads()).toBe(1);
   });
 
   it('a refused default change shows the message and changes nothing', async () => {
-    vi.mocked(address.setDefault).mockRejectedValue(new ApiError(500, '收货地址不存在'));
+    api.replies({
+      'cust.queryAddrList': JSON.stringify({ list }),
+      'cust.setDefaultAddr': { body: '{"errcode":"500","errmsg":"收货地址不存在"}' },
+    });
     await open();
     await act(async () => fireEvent.click(box(1)));
-    expect(toasts()).toEqual(['收货地址不存在']);
+    await waitFor(() => expect(toast.texts()).toEqual(['收货地址不存在']));
     expect(ticks()).toEqual(['true', 'false', 'false']);
   });
 
   it.each([
     ['取消', 3, []],
-    ['确定', 2, [['A2']]],
+    ['确定', 2, [{ addrId: 'A2' }]],
   ])('delete asks first; "%s" leaves %i cards', async (answer, left, removed) => {
     await open();
     await act(async () =>
       fireEvent.click(within(cards()[1]).getByRole('button', { name: '删除' })),
     );
-    // (a dialog of an earlier test may still be fading out)
-    const asked = (await screen.findAllByText('是否删除此收货地址')).length;
+    expect(screen.getAllByText('是否删除此收货地址')).toHaveLength(1);
     // a second tap while the question is open asks nothing more
     await act(async () =>
       fireEvent.click(within(cards()[1]).getByRole('button', { name: '删除' })),
     );
-    expect(screen.getAllByText('是否删除此收货地址')).toHaveLength(asked);
-    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: answer }).at(-1)!));
-    await act(async () => {});
-    expect(cards()).toHaveLength(left);
-    expect(vi.mocked(address.remove).mock.calls).toEqual(removed);
-    expect(address.getList).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('是否删除此收货地址')).toHaveLength(1);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: answer })));
+    await waitFor(() => expect(cards()).toHaveLength(left));
+    expect(sent('cust.deleteAddr')).toEqual(removed);
+    expect(loads()).toBe(1);
   });
 
   it('a tapped card closes selection mode with that record, also after it became the default', async () => {
     const closed = await open(true);
     await act(async () => fireEvent.click(box(1)));
+    await waitFor(() => expect(ticks()).toEqual(['false', 'true', 'false']));
     await act(async () => fireEvent.click(within(cards()[1]).getByText('收货人：陈晓梅')));
-    await act(async () => {});
-    expect(closed.value).toBe(list[1]);
+    await waitFor(() => expect(closed.value).toBeDefined());
+    expect((closed.value as AddressItemEntity).addrId).toBe('A2');
     expect((closed.value as AddressItemEntity).isDefault).toBe(true);
   });
 
@@ -143,22 +122,31 @@ describe('AddressListPage', () => {
   it.each([
     ['true', true, 3],
     ['no result', null, 1],
-  ])('the add and edit screens reload the list on %s', async (_, result, loads) => {
+  ])('the add and edit screens reload the list on %s', async (_, result, count) => {
     await open();
     const push = vi.spyOn(Router, 'push').mockResolvedValue(result);
+    // each reload brings one card more, so its drawing shows
+    const cardsAfter = (n: number) => waitFor(() => expect(cards()).toHaveLength(n));
+    list = [...list, addr('A4', '新一', false)];
     await act(async () => fireEvent.click(screen.getByText('添加新收货地址')));
+    await cardsAfter(result ? 4 : 3);
+    list = [...list, addr('A5', '新二', false)];
     await act(async () =>
       fireEvent.click(within(cards()[0]).getByRole('button', { name: '编辑' })),
     );
-    expect(push.mock.calls).toEqual([[Routers.AddressAddPage], [Routers.AddresEditPage, list[0]]]);
-    expect(address.getList).toHaveBeenCalledTimes(loads);
+    await cardsAfter(result ? 5 : 3);
+    expect(loads()).toBe(count);
+    const [add, edit] = push.mock.calls;
+    expect(add).toEqual([Routers.AddressAddPage]);
+    expect(edit[0]).toBe(Routers.AddresEditPage);
+    expect((edit[1] as AddressItemEntity).addrId).toBe('A1');
   });
 
   it('an empty list shows only the add button', async () => {
     list = [];
-    render(<Navigator root={<p>下面的页面</p>} />);
-    await act(async () => void Router.pushPage(() => <AddressListPage isSelector={false} />));
+    await openScreen(Routers.AddressListPage, { isSelector: false });
     expect(await screen.findByText('添加新收货地址')).toBeInTheDocument();
+    await waitFor(() => expect(loads()).toBe(1));
     expect(screen.queryAllByTestId('address-item')).toHaveLength(0);
   });
 });

@@ -99,7 +99,7 @@ describe('the return application screen', () => {
 
   it('shows the amounts as the user edits, keeps the last line and closes after a return', async () => {
     api.replies({ 'order_b.queryDetail': ORDER, 'cust.queryAddrList': '{"list":[]}' });
-    void openScreen(Routers.ApplyReturnPage, { orderId: '10001' });
+    await openScreen(Routers.ApplyReturnPage, { orderId: '10001' });
     await screen.findByText('甲');
     expect(sentCalls(api)[0]).toEqual({
       method: 'order_b.queryDetail',

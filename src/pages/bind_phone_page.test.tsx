@@ -24,7 +24,7 @@ const field = (label: string) => screen.getByLabelText(label) as HTMLInputElemen
 
 async function open(router: Routers) {
   const closed = { value: undefined as unknown };
-  void openScreen(router).then((v) => (closed.value = v));
+  void (await openScreen(router)).closed.then((v) => (closed.value = v));
   await screen.findByLabelText('手机号码');
   return closed;
 }

@@ -59,7 +59,7 @@ describe('message screens', () => {
     '%s asks once and draws every row of the reply as text',
     async (router, title, method, params, texts) => {
       api.replies({ 'user.getBusiInfo': BUSINESS, 'user.getPublicList': NOTICES });
-      void openScreen(router);
+      await openScreen(router);
       expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
       await screen.findAllByTestId('message-row');
       expect(rowTexts()).toEqual(texts);
@@ -75,7 +75,7 @@ describe('message screens', () => {
     ['an unknown type', 3, Routers.BusinessMessagePage],
   ])('a tap on a business message of %s opens its screen', async (_, index, top) => {
     api.replies({ 'user.getBusiInfo': BUSINESS });
-    void openScreen(Routers.BusinessMessagePage);
+    await openScreen(Routers.BusinessMessagePage);
     await screen.findAllByTestId('message-row');
     act(() => fireEvent.click(rows()[index]));
     expect(Router.stack().at(-1)).toBe(top);
@@ -83,7 +83,7 @@ describe('message screens', () => {
 
   it('a tap on a notice opens nothing', async () => {
     api.replies({ 'user.getPublicList': NOTICES });
-    void openScreen(Routers.NoticeMessagePage);
+    await openScreen(Routers.NoticeMessagePage);
     await screen.findAllByTestId('message-row');
     act(() => fireEvent.click(rows()[0]));
     expect(Router.stack().at(-1)).toBe(Routers.NoticeMessagePage);
@@ -91,7 +91,7 @@ describe('message screens', () => {
 
   it('an empty reply leaves the area under the bar empty', async () => {
     api.replies({ 'user.getBusiInfo': '{"list":[]}' });
-    void openScreen(Routers.BusinessMessagePage);
+    await openScreen(Routers.BusinessMessagePage);
     await screen.findByRole('heading', { name: '业务消息' });
     // the reply comes over real loopback HTTP: wait for the load to end, however long it takes
     await waitFor(() => expect(api.methods()).toContain('user.getBusiInfo'));
@@ -101,7 +101,7 @@ describe('message screens', () => {
 
   it('a failed load shows the error and "重新获取" asks again', async () => {
     api.replies({ 'user.getPublicList': { body: '{"errcode":"1002","errmsg":"登录已失效"}' } });
-    void openScreen(Routers.NoticeMessagePage);
+    await openScreen(Routers.NoticeMessagePage);
     expect(await screen.findByText('接口异常:登录已失效')).toBeInTheDocument();
     api.replies({ 'user.getPublicList': NOTICES });
     fireEvent.click(screen.getByRole('button', { name: '重新获取' }));

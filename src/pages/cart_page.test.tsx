@@ -1,22 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductCartItemEntity } from '../entity/product_cart_item';
-import { ApiError } from '../errors/api_error';
 import { CartActions, UpdateCartItemsAction } from '../models/actions/cart';
 import { appStore } from '../models/app';
-import { Navigator } from '../navigator';
 import { Router, Routers } from '../router';
-import * as product from '../services/product';
-import { showToast } from '../utils/toast';
+import { apiHarness } from '../test_support/api_harness';
+import { openScreen, sentCalls, sentMethods, toastSpy } from '../test_support/screen_harness';
 import { centsText, roundToCents } from '../utils/money';
-import { CartPage } from './cart_page';
 
-vi.mock('../utils/toast', async (real) => ({
-  ...(await real<typeof import('../utils/toast')>()),
-  showToast: vi.fn(),
-}));
-vi.mock('../services/product', () => ({ clearCart: vi.fn(), getCartList: vi.fn() }));
+const api = apiHarness();
+const toast = toastSpy();
 
 const line = (id: string, price: number, productQty: number, valid: 'Y' | 'N') =>
   new ProductCartItemEntity({
@@ -27,26 +20,14 @@ const line = (id: string, price: number, productQty: number, valid: 'Y' | 'N') =
     valid,
   });
 
-function fill(...lines: ProductCartItemEntity[]) {
-  act(() => void appStore.dispatch(UpdateCartItemsAction(lines)));
-}
+// The store tells its listeners after the dispatch, so the act is awaited.
+const fill = (...lines: ProductCartItemEntity[]) =>
+  act(async () => void appStore.dispatch(UpdateCartItemsAction(lines)));
 
-beforeEach(() => {
-  act(() => void appStore.dispatch(CartActions.ClearCartAction));
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.clearAllMocks();
-});
+beforeEach(() => act(async () => void appStore.dispatch(CartActions.ClearCartAction)));
 
 async function open() {
-  render(
-    <Provider store={appStore}>
-      <Navigator root={<p>下面的页面</p>} />
-    </Provider>,
-  );
-  await act(async () => void Router.pushPage(() => <CartPage />));
+  await openScreen(Routers.CartPage);
   await screen.findByTestId('cart-page');
 }
 
@@ -68,7 +49,7 @@ describe('sums shown to the user', () => {
 
 describe('CartPage', () => {
   it('draws the store: the ticked lines sum up, ticks and steps change it without a request', async () => {
-    fill(line('L1', 19.9, 3, 'Y'), line('L2', 5, 2, 'N'));
+    await fill(line('L1', 19.9, 3, 'Y'), line('L2', 5, 2, 'N'));
     await open();
     expect(total()).toHaveTextContent('金额：￥59.7');
     const [first, second] = screen.getAllByTestId('cart-line');
@@ -86,26 +67,25 @@ describe('CartPage', () => {
     fireEvent.click(screen.getByText('全选'));
     expect(await screen.findByText('金额：￥89.6')).toBeInTheDocument();
     expect(screen.getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'true');
-    expect(product.clearCart).not.toHaveBeenCalled();
-    expect(product.getCartList).not.toHaveBeenCalled();
+    expect(sentMethods(api)).toEqual([]);
   });
 
   it.each([
     ['nothing ticked', [line('L1', 10, 1, 'N')]],
     ['ticked lines worth nothing', [line('L1', 0, 4, 'Y')]],
   ])('"去结算" with %s says so and stays', async (_, lines) => {
-    fill(...lines);
-    const push = vi.spyOn(Router, 'push');
+    await fill(...lines);
     await open();
-    fireEvent.click(screen.getByRole('button', { name: '去结算' }));
-    expect(showToast).toHaveBeenCalledWith('请至少选择一个商品');
+    const push = vi.spyOn(Router, 'push');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '去结算' })));
+    expect(toast.texts()).toEqual(['请至少选择一个商品']);
     expect(push).not.toHaveBeenCalled();
   });
 
   it('"去结算" closes the cart and opens the confirmation once, however often it is tapped', async () => {
-    fill(line('L1', 10, 1, 'Y'));
-    const push = vi.spyOn(Router, 'push').mockResolvedValue(null);
+    await fill(line('L1', 10, 1, 'Y'));
     await open();
+    const push = vi.spyOn(Router, 'push').mockResolvedValue(null);
     const button = screen.getByRole('button', { name: '去结算' });
     fireEvent.click(button);
     fireEvent.click(button);
@@ -119,22 +99,30 @@ describe('CartPage', () => {
   });
 
   it('"清空": a failure keeps the dialog and the lines; success empties the store', async () => {
-    fill(line('L1', 10, 1, 'Y'));
-    vi.mocked(product.clearCart)
-      .mockRejectedValueOnce(new ApiError(500, '服务器繁忙'))
-      .mockResolvedValueOnce();
+    await fill(line('L1', 10, 1, 'Y'));
+    // the server's cart is read first: exactly its lines are deleted
+    api.replies({
+      'product.getProdCar': JSON.stringify({ list: [{ appUserProductId: 'L1' }] }),
+      'product.delProdCar': { body: '{"errcode":"500","errmsg":"服务器繁忙"}' },
+    });
     await open();
     fireEvent.click(screen.getByRole('button', { name: '清空' }));
     expect(await screen.findByText('是否清空购物车')).toBeInTheDocument();
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
-    expect(showToast).toHaveBeenCalledWith('服务器繁忙');
+    await waitFor(() => expect(toast.texts()).toEqual(['服务器繁忙']));
     expect(screen.getByText('是否清空购物车')).toBeInTheDocument();
     expect(appStore.getState().cartInfo.count).toBe(1);
 
+    api.replies({ 'product.getProdCar': JSON.stringify({ list: [{ appUserProductId: 'L1' }] }) });
+    await waitFor(() => screen.getByRole('button', { name: '确定' }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
-    expect(product.clearCart).toHaveBeenCalledTimes(2);
     expect(await screen.findByText('购物车空空如也')).toBeInTheDocument();
     expect(appStore.getState().cartInfo.count).toBe(0);
+    expect(
+      sentCalls(api)
+        .filter((c) => c.method === 'product.delProdCar')
+        .map((c) => c.params),
+    ).toEqual([{ id: '["L1"]' }, { id: '["L1"]' }]);
   });
 });

@@ -1,18 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BasePaginationEntity } from '../entity/base_pagination';
-import { ProductItemEntity } from '../entity/product_item';
-import { Navigator } from '../navigator';
-import { Router, Routers } from '../router';
-import * as product from '../services/product';
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Routers } from '../router';
+import { apiHarness } from '../test_support/api_harness';
+import { openScreen, sentCalls } from '../test_support/screen_harness';
 import { goodsListArgs } from './goods_list_page';
 
-vi.mock('../services/product', () => ({ getPage: vi.fn() }));
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.clearAllMocks();
-});
+const api = apiHarness();
 
 describe('the route argument', () => {
   const tabIds = ['label2'];
@@ -34,32 +27,34 @@ describe('the route argument', () => {
   });
 });
 
-const page = (rows: object[]) =>
-  BasePaginationEntity.fromJson(
-    { count: rows.length, page: 1, total: rows.length, totalPages: 1, hasnext: false, list: rows },
-    (row) => ProductItemEntity.fromJson(row),
-  );
+const ROWS = JSON.stringify({
+  count: 1,
+  page: 1,
+  total: 1,
+  totalPages: 1,
+  hasnext: false,
+  list: [{ productId: 'P1', productName: '<i>伟星</i>PPR管', price: 18.6, promoTypeName: '特价' }],
+});
 
 async function openList(map: Record<string, unknown>) {
-  vi.mocked(product.getPage).mockResolvedValue(
-    page([
-      { productId: 'P1', productName: '<i>伟星</i>PPR管', price: 18.6, promoTypeName: '特价' },
-    ]),
-  );
-  render(<Navigator root={<p>首页</p>} />);
-  await act(async () => void Router.push(Routers.GoodsListPage, map));
+  api.replies({ 'product.queryList': ROWS });
+  await openScreen(Routers.GoodsListPage, map);
   await screen.findByTestId('goods-item');
 }
 
 describe('GoodsListPage', () => {
-  it.each<[string, Record<string, unknown>, string, object]>([
-    ['a category', { title: '管材', categoryId: 'C11' }, '管材', { pageNo: 1, categoryId: 'C11' }],
-    ['a tag', { title: '热销', tabIds: ['label2'] }, '热销', { pageNo: 1, tabIds: ['label2'] }],
-    ['no title', { categoryId: 'C2' }, '分类商品', { pageNo: 1, categoryId: 'C2' }],
-  ])('%s: the title, and page 1 with the map but no title', async (_what, map, title, args) => {
+  it.each<[string, Record<string, unknown>, string, [unknown, unknown, unknown]]>([
+    ['a category', { title: '管材', categoryId: 'C11' }, '管材', [1, 'C11', null]],
+    ['a tag', { title: '热销', tabIds: ['label2'] }, '热销', [1, null, '["label2"]']],
+    ['no title', { categoryId: 'C2' }, '分类商品', [1, 'C2', null]],
+  ])('%s: the title, and page 1 with the map but no title', async (_what, map, title, sent) => {
     await openList(map);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
-    expect(product.getPage).toHaveBeenCalledExactlyOnceWith(args);
+    const calls = sentCalls(api);
+    expect(calls.map((c) => c.method)).toEqual(['product.queryList']);
+    const { pageNo, categoryId, tabIds } = calls[0].params;
+    expect([pageNo, categoryId, tabIds]).toEqual(sent);
+    expect(Object.values(calls[0].params)).not.toContain(title);
   });
 
   it('draws the rows from the server as text', async () => {

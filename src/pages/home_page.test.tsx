@@ -139,7 +139,7 @@ describe('home shell back key', () => {
       [['tap', 0], ['back']],
       { tab: 0, hints: 1, exited: false },
     ],
-  ])('%s', (_, steps, expected) => {
+  ])('%s', async (_, steps, expected) => {
     render(<HomePage />);
     for (const step of steps) {
       if (step[0] === 'tap') tap(step[1]);
@@ -149,6 +149,8 @@ describe('home shell back key', () => {
     expect(selectedTab()).toBe(expected.tab);
     expect(hints()).toBe(expected.hints);
     expect(exitApp).toHaveBeenCalledTimes(expected.exited ? 1 : 0);
+    // The tabs the steps showed finish loading inside the test.
+    await act(() => vi.dynamicImportSettled());
   });
 });
 

@@ -1,23 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { IncomeItemEntity } from '../entity/income_item';
-import { ApiError } from '../errors/api_error';
-import { Navigator } from '../navigator';
-import { Router } from '../router';
-import * as fin from '../services/fin';
-import { showToast } from '../utils/toast';
-import { IncomeDetailPage } from './income_detail_page';
+import { Routers } from '../router';
+import { apiHarness } from '../test_support/api_harness';
+import { openScreen, sentCalls, toastSpy } from '../test_support/screen_harness';
 
-vi.mock('../utils/toast', async (real) => ({
-  ...(await real<typeof import('../utils/toast')>()),
-  showToast: vi.fn(),
-}));
-vi.mock('../services/fin', () => ({ confirmBalance: vi.fn() }));
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.clearAllMocks();
-});
+const api = apiHarness();
+const toast = toastSpy();
 
 const line = (fields: Record<string, unknown> = {}) =>
   IncomeItemEntity.fromJson({
@@ -33,21 +22,17 @@ const line = (fields: Record<string, unknown> = {}) =>
   });
 
 async function open(data: IncomeItemEntity) {
-  render(<Navigator root={<p>下面的页面</p>} />);
   const closed = { value: undefined as unknown };
-  await act(async () => {
-    void Router.pushPage(() => <IncomeDetailPage params={{ data }} />).then((v) => {
-      closed.value = v;
-    });
+  void (await openScreen(Routers.IncomeDetailPage, { data })).closed.then((v) => {
+    closed.value = v;
   });
   await screen.findByTestId('income-detail-page');
   return closed;
 }
 
 const value = (label: string) => within(screen.getByRole('group', { name: label }));
-const confirm = () =>
-  act(async () => fireEvent.click(screen.getByRole('button', { name: '确认对账' })));
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+const press = () => fireEvent.click(screen.getByRole('button', { name: '确认对账' }));
+const confirms = () => sentCalls(api).filter((c) => c.method === 'fin.confirmBalance');
 
 describe('IncomeDetailPage', () => {
   it('shows the line as handed over, as plain text', async () => {
@@ -74,22 +59,24 @@ describe('IncomeDetailPage', () => {
   });
 
   it('confirms this one line, also when it is confirmed already, once per press, and closes with true', async () => {
-    let done!: () => void;
-    vi.mocked(fin.confirmBalance).mockReturnValue(new Promise<void>((r) => (done = r)));
     const closed = await open(line({ flag: 'Y' }));
-    await confirm();
-    await confirm();
-    await act(async () => done());
-    expect(vi.mocked(fin.confirmBalance).mock.calls).toEqual([[{ ids: ['B300041'] }]]);
-    expect(toasts()).toEqual(['操作成功']);
-    expect(closed.value).toBe(true);
+    await act(async () => {
+      press();
+      press();
+    });
+    await waitFor(() => expect(closed.value).toBe(true));
+    expect(confirms().map((c) => c.params)).toEqual([{ id: '["B300041"]' }]);
+    expect(toast.texts()).toEqual(['操作成功']);
   });
 
   it('a refusal is shown and the screen stays', async () => {
-    vi.mocked(fin.confirmBalance).mockRejectedValue(new ApiError(500, '对账流水不存在：B300041'));
+    api.replies({
+      'fin.confirmBalance': { body: '{"errcode":"2004","errmsg":"对账流水不存在：B300041"}' },
+    });
     const closed = await open(line());
-    await confirm();
-    expect(toasts()).toEqual(['对账流水不存在：B300041']);
+    await act(async () => press());
+    await waitFor(() => expect(toast.texts()).toEqual(['对账流水不存在：B300041']));
+    expect(confirms()).toHaveLength(1);
     expect(closed.value).toBeUndefined();
     expect(screen.getByTestId('income-detail-page')).toBeInTheDocument();
   });

@@ -1,55 +1,38 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BasePaginationEntity } from '../entity/base_pagination';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { decode, encode, float, type JsonInput } from '../entity/json';
 import { IncomeItemEntity } from '../entity/income_item';
-import { ApiError } from '../errors/api_error';
 import { IncomeListRefreshEvent, incomeEventBus } from '../events/income';
-import { Navigator } from '../navigator';
 import { Router, Routers } from '../router';
-import * as fin from '../services/fin';
-import { showToast } from '../utils/toast';
-import { allTicked, IncomeListPage, keepLoaded, ticked, type Selection } from './income_list_page';
+import { apiHarness } from '../test_support/api_harness';
+import { openScreen, sentCalls, toastSpy } from '../test_support/screen_harness';
+import { allTicked, keepLoaded, ticked, type Selection } from './income_list_page';
 
-vi.mock('../utils/toast', async (real) => ({
-  ...(await real<typeof import('../utils/toast')>()),
-  showToast: vi.fn(),
-}));
-vi.mock('../services/fin', () => ({ getPage: vi.fn(), confirmBalance: vi.fn() }));
+const api = apiHarness();
+const toast = toastSpy();
 
-const line = (balanceId: string, fields: Record<string, unknown> = {}) =>
-  IncomeItemEntity.fromJson({
-    balanceId,
-    orderCode: `SO${balanceId}`,
-    orderType: '收款单',
-    orderDate: '2026-01-05 10:00:00',
-    summary: '客户银行转账充值',
-    receiptAmount: 1200.0,
-    fundAmount: 3500.5,
-    ...fields,
-  });
-
-const page = (rows: IncomeItemEntity[], hasnext = false) => {
-  const p = new BasePaginationEntity<IncomeItemEntity>();
-  p.list = rows;
-  p.hasnext = hasnext;
-  p.page = 1;
-  return p;
-};
-
-let rows: IncomeItemEntity[];
-beforeEach(() => {
-  rows = [line('a'), line('b'), line('c', { summary: '<img src=x onerror=alert(1)>' })];
-  vi.mocked(fin.getPage).mockImplementation(async () => page(rows));
-  vi.mocked(fin.confirmBalance).mockResolvedValue(undefined);
+const row = (balanceId: string, fields: Record<string, JsonInput> = {}) => ({
+  balanceId,
+  orderCode: `SO${balanceId}`,
+  orderType: '收款单',
+  orderDate: '2026-01-05 10:00:00',
+  summary: '客户银行转账充值',
+  receiptAmount: float(1200),
+  fundAmount: float(3500.5),
+  ...fields,
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.clearAllMocks();
+const line = (balanceId: string) => IncomeItemEntity.fromJson(decode(encode(row(balanceId))));
+
+let rows: ReturnType<typeof row>[];
+beforeEach(() => {
+  rows = [row('a'), row('b'), row('c', { summary: '<img src=x onerror=alert(1)>' })];
+  api.replies({
+    'fin.queryList': () => encode({ page: 1, hasnext: false, list: rows }),
+  });
 });
 
 async function open() {
-  render(<Navigator root={<p>下面的页面</p>} />);
-  await act(async () => void Router.pushPage(() => <IncomeListPage />));
+  await openScreen(Routers.IncomeListPage);
   await screen.findAllByTestId('income-item');
 }
 
@@ -58,8 +41,10 @@ const tick = (i: number) =>
   act(async () => fireEvent.click(within(items()[i]).getByRole('checkbox')));
 const confirmButton = () => screen.getByRole('button', { name: '确认对账' });
 const confirm = () => act(async () => fireEvent.click(confirmButton()));
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
-const sent = () => vi.mocked(fin.confirmBalance).mock.calls.map((c) => c[0].ids);
+const calls = (method: string) => sentCalls(api).filter((c) => c.method === method);
+const sent = () => calls('fin.confirmBalance').map((c) => JSON.parse(c.params.id as string));
+const loads = () => calls('fin.queryList').length;
+const refusal = (errmsg: string) => ({ body: JSON.stringify({ errcode: '500', errmsg }) });
 
 describe('the selection helpers', () => {
   const loaded = [line('a'), line('b')];
@@ -119,7 +104,9 @@ describe('the selection helpers', () => {
 describe('IncomeListPage', () => {
   it('asks for page 1 with no dates and draws the lines as plain text', async () => {
     await open();
-    expect(vi.mocked(fin.getPage).mock.calls[0][0]).toEqual({ pageNo: 1 });
+    expect(calls('fin.queryList').map((c) => c.params)).toEqual([
+      { pageNo: 1, pageSize: 20, startDate: null, endDate: null },
+    ]);
     expect(within(items()[0]).getByText('SOa(收款单)')).toBeInTheDocument();
     expect(within(items()[0]).getByText('￥ 1200.0')).toBeInTheDocument();
     expect(within(items()[0]).getByText('余额￥ 3500.5')).toBeInTheDocument();
@@ -128,18 +115,20 @@ describe('IncomeListPage', () => {
   });
 
   it('confirms the ticked lines in tick order, once per press, then loads page 1 again', async () => {
-    let done!: () => void;
-    vi.mocked(fin.confirmBalance).mockReturnValue(new Promise<void>((r) => (done = r)));
     await open();
     expect(confirmButton()).toBeDisabled();
     await tick(1);
     await tick(0);
-    await confirm();
-    await confirm();
-    await act(async () => done());
+    // the reload brings one line more, so its drawing shows
+    rows = [...rows, row('d')];
+    await act(async () => {
+      fireEvent.click(confirmButton());
+      fireEvent.click(confirmButton());
+    });
+    await waitFor(() => expect(items()).toHaveLength(4));
+    expect(loads()).toBe(2);
+    expect(toast.texts()).toEqual(['操作成功']);
     expect(sent()).toEqual([['b', 'a']]);
-    expect(toasts()).toEqual(['操作成功']);
-    expect(fin.getPage).toHaveBeenCalledTimes(2);
     // the confirmed lines stay ticked
     expect(within(items()[0]).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
     expect(confirmButton()).toBeEnabled();
@@ -153,7 +142,10 @@ describe('IncomeListPage', () => {
     const all = screen.getByTestId('income-all');
     await act(async () => fireEvent.click(all));
     expect(all).toHaveAttribute('aria-checked', 'true');
+    // the reload brings the same lines with a new summary, so its drawing shows
+    rows = rows.map((r) => ({ ...r, summary: '已对账' }));
     await confirm();
+    await waitFor(() => expect(screen.getAllByText('已对账')).toHaveLength(3));
     expect(sent()).toEqual([['a', 'b', 'c']]);
     await act(async () => fireEvent.click(screen.getByTestId('income-all')));
     expect(confirmButton()).toBeDisabled();
@@ -163,11 +155,12 @@ describe('IncomeListPage', () => {
     await open();
     await tick(1);
     await tick(2);
-    rows = [line('a'), line('c')];
+    rows = [row('a'), row('c')];
     await act(async () => incomeEventBus.fire(new IncomeListRefreshEvent()));
-    await act(async () => {});
-    expect(items()).toHaveLength(2);
+    await waitFor(() => expect(items()).toHaveLength(2));
+    rows = [row('a')];
     await confirm();
+    await waitFor(() => expect(items()).toHaveLength(1));
     expect(sent()).toEqual([['c']]);
   });
 
@@ -186,23 +179,29 @@ describe('IncomeListPage', () => {
   });
 
   it('a refused confirmation shows its message and keeps the list', async () => {
-    vi.mocked(fin.confirmBalance).mockRejectedValue(new ApiError(500, '对账流水不存在：b'));
     await open();
+    api.replies({
+      'fin.queryList': () => encode({ page: 1, hasnext: false, list: rows }),
+      'fin.confirmBalance': refusal('对账流水不存在：b'),
+    });
     await tick(1);
     await confirm();
-    expect(toasts()).toEqual(['对账流水不存在：b']);
-    expect(fin.getPage).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(toast.texts()).toEqual(['对账流水不存在：b']));
+    expect(loads()).toBe(1);
+    expect(items()).toHaveLength(3);
   });
 
   it.each([
     ['true', true, 2],
     ['no result', null, 1],
-  ])('the detail closing with %s reloads only on true', async (_, result, loads) => {
+  ])('the detail closing with %s reloads only on true', async (_, result, count) => {
     await open();
     const push = vi.spyOn(Router, 'push').mockResolvedValue(result);
+    rows = [...rows, row('d')];
     await act(async () => fireEvent.click(within(items()[1]).getByText('余额￥ 3500.5')));
-    expect(push.mock.calls).toEqual([[Routers.IncomeDetailPage, { data: rows[1] }]]);
-    expect(fin.getPage).toHaveBeenCalledTimes(loads);
+    await waitFor(() => expect(items()).toHaveLength(count === 2 ? 4 : 3));
+    expect(loads()).toBe(count);
+    expect(push.mock.calls).toEqual([[Routers.IncomeDetailPage, { data: line('b') }]]);
   });
 
   it('"充值" opens the top-up', async () => {

@@ -1,10 +1,11 @@
 // The return confirmation: what it shows, the one request "提交退货单" sends, and what happens
 // when that cannot or does not go through.
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductReturnEntity } from '../entity/product_return';
 import { Router, Routers } from '../router';
 import { apiHarness } from '../test_support/api_harness';
+import { expectConsole } from '../test_support/console_guard';
 import { openScreen, sentMethods } from '../test_support/screen_harness';
 import { showToast } from '../utils/toast';
 import { NO_DEFAULT_ADDRESS_TEXT } from './return_confirm_page';
@@ -53,7 +54,7 @@ describe('the return confirmation', () => {
 
   it('shows the return and its refund account, and creates it once for the default address', async () => {
     api.replies({ 'cust.queryAddrList': ADDRESSES, 'cust.queryDetail': CUSTOMER });
-    const closed = openScreen(Routers.ReturnConfirmPage, PARAMS);
+    const { closed } = await openScreen(Routers.ReturnConfirmPage, PARAMS);
     expect(await screen.findByTestId('return-amounts')).toHaveTextContent(
       '商品金额￥25.0申请退款金额￥15.0',
     );
@@ -67,7 +68,7 @@ describe('the return confirmation', () => {
 
     submit();
     submit();
-    await expect(closed).resolves.toBe(true);
+    expect(await act(() => closed)).toBe(true);
     expect(creates()).toBe(1);
     const body = api.server().bodies().at(-1)!;
     expect(body.slice(body.indexOf('"items"'))).toBe(CREATE_PARAMS);
@@ -77,7 +78,7 @@ describe('the return confirmation', () => {
   it('shows a computed sum to the cent and sends it as it was computed', async () => {
     api.replies({ 'cust.queryAddrList': ADDRESSES });
     const sum = 19.9 * 3;
-    const closed = openScreen(Routers.ReturnConfirmPage, {
+    const { closed } = await openScreen(Routers.ReturnConfirmPage, {
       ...PARAMS,
       items: [item('A', 3, 19.9)],
       originAmount: sum,
@@ -87,20 +88,27 @@ describe('the return confirmation', () => {
       '商品金额￥59.7申请退款金额￥59.7',
     );
     submit();
-    await expect(closed).resolves.toBe(true);
+    expect(await act(() => closed)).toBe(true);
     expect(api.server().bodies().at(-1)).toContain('"applyRetAmount":59.699999999999996,');
   });
 
+  // A failed list is a fault to look into, and logged; no default address is not.
   it.each([
-    ['no default address', { 'cust.queryAddrList': '{"list":[{"addrId":"A1","default":false}]}' }],
-    ['a failed address list', { 'cust.queryAddrList': { status: 500, body: 'oops' } }],
-  ])('with %s sends nothing and says a default address is needed', async (_what, replies) => {
+    [
+      'no default address',
+      { 'cust.queryAddrList': '{"list":[{"addrId":"A1","default":false}]}' },
+      0,
+    ],
+    ['a failed address list', { 'cust.queryAddrList': { status: 500, body: 'oops' } }, 1],
+  ])('with %s sends nothing and says a default address is needed', async (_what, replies, logs) => {
     api.replies(replies);
-    void openScreen(Routers.ReturnConfirmPage, PARAMS);
+    const logged = expectConsole('error', /^loading the default address failed/);
+    await openScreen(Routers.ReturnConfirmPage, PARAMS);
     await screen.findByText('提交退货单');
     submit();
     await waitFor(() => expect(showToast).toHaveBeenCalledWith(NO_DEFAULT_ADDRESS_TEXT));
     expect(creates()).toBe(0);
+    expect(logged).toHaveLength(logs);
     expect(Router.stack()).toEqual([null, Routers.ReturnConfirmPage]);
   });
 
@@ -109,7 +117,7 @@ describe('the return confirmation', () => {
       'cust.queryAddrList': ADDRESSES,
       'order_r.create': { body: '{"errcode":"2003","errmsg":"退款金额不能大于付款金额"}' },
     });
-    void openScreen(Routers.ReturnConfirmPage, PARAMS);
+    await openScreen(Routers.ReturnConfirmPage, PARAMS);
     await screen.findByText('提交退货单');
     submit();
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('退款金额不能大于付款金额'));

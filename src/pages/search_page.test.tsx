@@ -1,45 +1,39 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BasePaginationEntity } from '../entity/base_pagination';
-import { ProductItemEntity } from '../entity/product_item';
-import { Navigator } from '../navigator';
-import { Router, Routers } from '../router';
-import * as product from '../services/product';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Routers } from '../router';
+import { apiHarness } from '../test_support/api_harness';
+import { openScreen, sentCalls } from '../test_support/screen_harness';
 import { SUGGESTION_WORDS } from './search_page';
 
-vi.mock('../services/product', () => ({ getPage: vi.fn() }));
+const api = apiHarness();
 
 beforeEach(() => {
-  vi.mocked(product.getPage).mockImplementation(async (o) =>
-    BasePaginationEntity.fromJson(
-      {
+  api.replies({
+    'product.queryList': (body) =>
+      JSON.stringify({
         count: 1,
         page: 1,
         total: 1,
         totalPages: 1,
         hasnext: false,
-        list: [{ productId: 'P1', productName: `结果:${String(o?.prodsearchwd)}` }],
-      },
-      (row) => ProductItemEntity.fromJson(row),
-    ),
-  );
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.clearAllMocks();
+        list: [{ productId: 'P1', productName: `结果:${String(body.get('prodsearchwd'))}` }],
+      }),
+  });
 });
 
 async function openSearch() {
-  render(<Navigator root={<p>首页</p>} />);
-  await act(async () => void Router.push(Routers.SearchPage));
+  await openScreen(Routers.SearchPage);
   return screen.findByRole('textbox', { name: '搜索关键词' });
 }
 
 const search = () => act(async () => fireEvent.click(screen.getByRole('button', { name: '搜索' })));
 const type = (field: HTMLElement, text: string) =>
   fireEvent.change(field, { target: { value: text } });
-const asked = () => vi.mocked(product.getPage).mock.calls.map((c) => c[0]);
+const asked = () =>
+  sentCalls(api)
+    .filter((c) => c.method === 'product.queryList')
+    .map(({ params }) => ({ pageNo: params.pageNo, prodsearchwd: params.prodsearchwd }));
+const shown = (text: string) => within(results()).findByText(`结果:${text}`);
 const tips = () => screen.getByTestId('search-tips');
 const results = () => screen.getByTestId('search-results');
 
@@ -78,10 +72,11 @@ describe('SearchPage', () => {
     const field = await openSearch();
     type(field, text);
     await search();
+    await within(results()).findByText(/^结果:/);
     await search();
-    expect(asked()).toEqual([{ pageNo: 1, prodsearchwd: sent }]);
     type(field, '电视');
     await search();
+    await shown('电视');
     expect(asked()).toEqual([
       { pageNo: 1, prodsearchwd: sent },
       { pageNo: 1, prodsearchwd: '电视' },
@@ -95,10 +90,10 @@ describe('SearchPage', () => {
     fireEvent.keyUp(field, { key: 'Enter' });
     expect(asked()).toEqual([]);
     await search();
-    await within(results()).findByText('结果:水管');
+    await shown('水管');
     type(field, '');
     expect(results()).toBeVisible();
     await search();
-    expect(asked()).toHaveLength(1);
+    expect(asked()).toEqual([{ pageNo: 1, prodsearchwd: '水管' }]);
   });
 });

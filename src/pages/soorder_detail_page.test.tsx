@@ -1,82 +1,67 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadApi } from '../services/load_api';
+// The sales-order detail over the wire: its sections as text, what its progress offers, and
+// the requests and messages of its actions.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { encode, float, type JsonInput } from '../entity/json';
 import { SoorderDetailEntity } from '../entity/soorder_detail';
-import { ApiError } from '../errors/api_error';
 import { SoorderRefreshEvent, soorderEventBus } from '../events/soorder';
-import { Navigator } from '../navigator';
 import { Router, Routers } from '../router';
-import * as product from '../services/product';
-import * as soorder from '../services/soorder';
-import { showToast } from '../utils/toast';
-import { SoorderDetailPage } from './soorder_detail_page';
+import { apiHarness } from '../test_support/api_harness';
+import { openScreen, sentCalls, toastSpy } from '../test_support/screen_harness';
 
-vi.mock('../utils/toast', async (real) => ({
-  ...(await real<typeof import('../utils/toast')>()),
-  showToast: vi.fn(),
-}));
-vi.mock('../services/soorder', () => ({
-  getInfo: vi.fn(),
-  cancel: vi.fn(),
-  urge: vi.fn(),
-  confirmReceive: vi.fn(),
-}));
-vi.mock('../services/product', () => ({ addToCart: vi.fn(), getCartList: vi.fn() }));
+const api = apiHarness();
+const toast = toastSpy();
 
-const order = (fields: Record<string, unknown> = {}) =>
-  SoorderDetailEntity.fromJson({
-    orderId: '10021',
-    orderCode: 'SO202612260001',
-    orderDate: '2026-12-26 10:00:00',
-    orderTypeId: 'SO_ORDER_HDR',
-    appStatus: '待审核',
-    appStatusId: 'APP_APPROVE',
-    statusId: 'SO_CREATED',
-    payStatus: '未付款',
-    payStatusId: 'PAY_B_NO',
-    attnName: '王建国',
-    attnPhone: '13800000001',
-    attnAddr: '杭州市余杭区文一西路998号',
-    comments: '上午送货',
-    totalAmount: 120,
-    prodTotalAmount: 120,
-    transFee: 0,
-    items: [
-      {
-        qty: 2,
-        price: 60,
-        productId: 'P1',
-        productCode: 'C1',
-        productName: '水泥',
-        productUrl: '',
-        specName: '袋',
-      },
-    ],
-    operLogs: [{ description: '提交订单', operDate: '2026-12-26 10:00:00', operPerson: '王建国' }],
-    ...fields,
-  });
+const ORDER = {
+  orderId: '10021',
+  orderCode: 'SO202612260001',
+  orderDate: '2026-12-26 10:00:00',
+  orderTypeId: 'SO_ORDER_HDR',
+  appStatus: '待审核',
+  appStatusId: 'APP_APPROVE',
+  statusId: 'SO_CREATED',
+  payStatus: '未付款',
+  payStatusId: 'PAY_B_NO',
+  attnName: '王建国',
+  attnPhone: '13800000001',
+  attnAddr: '杭州市余杭区文一西路998号',
+  comments: '上午送货',
+  totalAmount: float(120),
+  prodTotalAmount: float(120),
+  transFee: float(0),
+  items: [
+    {
+      qty: 2,
+      price: float(60),
+      productId: 'P1',
+      productCode: 'C1',
+      productName: '水泥',
+      productUrl: '',
+      specName: '袋',
+    },
+  ],
+  operLogs: [{ description: '提交订单', operDate: '2026-12-26 10:00:00', operPerson: '王建国' }],
+};
+const detail = (fields: Record<string, JsonInput> = {}) => encode({ ...ORDER, ...fields });
+const refusal = (errmsg: string) => ({ body: JSON.stringify({ errcode: '2001', errmsg }) });
 
-const flush = () => act(async () => {});
 const bar = () => screen.getByTestId('soorder-detail-actions');
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 const dialog = () => screen.queryByRole('dialog');
+const calls = (method: string) => sentCalls(api).filter((c) => c.method === method);
+const loads = () => calls('order_b.queryDetail').length;
 let events = 0;
 
-async function open(fields: Record<string, unknown> = {}) {
-  vi.mocked(soorder.getInfo).mockResolvedValue(order(fields));
-  render(<Navigator root={<SoorderDetailPage params={{ orderId: '10021' }} />} />);
-  await flush();
+async function open(fields: Record<string, JsonInput> = {}) {
+  api.replies({ 'order_b.queryDetail': detail(fields) });
+  await openScreen(Routers.SoorderDetailPage, { orderId: '10021' });
+  await screen.findByTestId('soorder-detail');
 }
 
-async function tap(el: HTMLElement) {
+/** A tap and everything it starts, the requests included. */
+async function tap(el: HTMLElement, until: () => void = () => {}) {
   await act(async () => fireEvent.click(el));
-  await flush();
+  await waitFor(until);
 }
-
-// The app loads the API client with its first request; these tests start with it loaded.
-beforeAll(async () => {
-  await loadApi();
-});
 
 beforeEach(() => {
   events = 0;
@@ -84,15 +69,12 @@ beforeEach(() => {
   return () => sub.cancel();
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.clearAllMocks();
-});
-
 describe('the sections', () => {
   it('shows the order as plain text, fetched by the route map as it is', async () => {
     await open({ orderCode: '<img src=x onerror=alert(1)>' });
-    expect(soorder.getInfo).toHaveBeenCalledExactlyOnceWith({ orderId: '10021' });
+    expect(sentCalls(api)).toEqual([
+      { method: 'order_b.queryDetail', params: { orderId: '10021' } },
+    ]);
     const detail = screen.getByTestId('soorder-detail');
     expect(detail).toHaveTextContent(
       [
@@ -110,7 +92,7 @@ describe('the sections', () => {
 
   it.each([
     [{}, '优惠：￥0'],
-    [{ favourableAmt: 5 }, '优惠：￥5.0'],
+    [{ favourableAmt: float(5) }, '优惠：￥5.0'],
   ])('favourable %j reads %s', async (fields, text) => {
     await open(fields);
     expect(screen.getByTestId('soorder-detail')).toHaveTextContent(text);
@@ -152,95 +134,107 @@ describe('the sections', () => {
 describe('the actions', () => {
   it('"订货单作废" refused keeps the dialog with the message; accepted closes it and reloads', async () => {
     await open();
-    vi.mocked(soorder.cancel)
-      .mockRejectedValueOnce(new ApiError(1, '订单已审核，不能作废'))
-      .mockResolvedValueOnce(undefined);
+    api.replies({
+      'order_b.queryDetail': detail(),
+      'order_b.cancel': refusal('订单已审核，不能作废'),
+    });
     const voidButton = within(bar()).getByRole('button', { name: '订货单作废' });
     await tap(voidButton);
     await tap(voidButton);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(dialog()).toHaveTextContent('是否确定作废该订单？');
-    await tap(within(dialog()!).getByRole('button', { name: '确定' }));
-    expect(toasts()).toEqual(['订单已审核，不能作废']);
-    expect(dialog()).not.toBeNull();
-    expect(soorder.getInfo).toHaveBeenCalledTimes(1);
+    const confirm = () => within(dialog()!).getByRole('button', { name: '确定' });
+    // the refusal is said, and the dialog is there to try again
+    await tap(confirm(), () => {
+      expect(toast.texts()).toEqual(['订单已审核，不能作废']);
+      confirm();
+    });
+    expect(loads()).toBe(1);
 
-    vi.mocked(soorder.getInfo).mockResolvedValue(order({ appStatusId: 'APP_CANCELLED' }));
-    await tap(within(dialog()!).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(dialog()).toBeNull());
-    expect(vi.mocked(soorder.cancel).mock.calls).toEqual([
-      [{ orderId: '10021' }],
-      [{ orderId: '10021' }],
+    api.replies({ 'order_b.queryDetail': detail({ appStatusId: 'APP_CANCELLED' }) });
+    await tap(confirm(), () =>
+      expect(
+        within(bar())
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['再次购买']),
+    );
+    expect(dialog()).toBeNull();
+    expect(calls('order_b.cancel').map((c) => c.params)).toEqual([
+      { orderId: '10021', comments: '' },
+      { orderId: '10021', comments: '' },
     ]);
-    expect(toasts()).toEqual(['订单已审核，不能作废', '操作成功']);
-    expect(soorder.getInfo).toHaveBeenCalledTimes(2);
+    expect(toast.texts()).toEqual(['订单已审核，不能作废', '操作成功']);
+    expect(loads()).toBe(2);
     expect(events).toBe(1);
-    expect(
-      within(bar())
-        .getAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(['再次购买']);
   });
 
   it('"确认收货" closes its dialog first; refused shows the message and reloads nothing', async () => {
     await open({ appStatusId: 'APP_RECEIVE' });
-    vi.mocked(soorder.confirmReceive).mockRejectedValue(
-      new ApiError(1, '该订单尚未发货，不能确认收货'),
-    );
+    api.replies({
+      'order_b.queryDetail': detail({ appStatusId: 'APP_RECEIVE' }),
+      'order_b.confirmReceive': refusal('该订单尚未发货，不能确认收货'),
+    });
     await tap(within(bar()).getByRole('button', { name: '确认收货' }));
     expect(dialog()).toHaveTextContent('确定你已收到该货物？');
     await tap(within(dialog()!).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(toasts()).toEqual(['该订单尚未发货，不能确认收货']));
-    await waitFor(() => expect(dialog()).toBeNull());
-    expect(soorder.getInfo).toHaveBeenCalledTimes(1);
+    // closed at once, before the answer
+    expect(dialog()).toBeNull();
+    await waitFor(() => expect(toast.texts()).toEqual(['该订单尚未发货，不能确认收货']));
+    expect(calls('order_b.confirmReceive').map((c) => c.params)).toEqual([{ orderId: '10021' }]);
+    expect(loads()).toBe(1);
     expect(events).toBe(0);
   });
 
   it('"催办" sends once for a double tap, then "已催办", a reload and the event', async () => {
     await open();
-    let done!: () => void;
-    vi.mocked(soorder.urge).mockReturnValue(new Promise<void>((r) => (done = r)));
     const urge = screen.getByRole('button', { name: '催办' });
-    await tap(urge);
-    await tap(urge);
-    await act(async () => done());
-    await flush();
-    expect(vi.mocked(soorder.urge).mock.calls).toEqual([[{ orderId: '10021' }]]);
-    expect(toasts()).toEqual(['已催办']);
-    expect(soorder.getInfo).toHaveBeenCalledTimes(2);
-    expect(events).toBe(1);
+    await act(async () => {
+      fireEvent.click(urge);
+      fireEvent.click(urge);
+    });
+    await waitFor(() => expect(loads()).toBe(2));
+    expect(calls('order_b.urge').map((c) => c.params)).toEqual([{ orderId: '10021' }]);
+    expect(toast.texts()).toEqual(['已催办']);
+    await waitFor(() => expect(events).toBe(1));
   });
 
   it.each([
     [true, 2, 1],
     [null, 1, 0],
-  ])('"去付款" closed with %s: %i loads, %i events', async (result, loads, fired) => {
+  ])('"去付款" closed with %s: %i loads, %i events', async (result, count, fired) => {
     await open();
     const push = vi.spyOn(Router, 'push').mockResolvedValue(result);
-    await tap(screen.getByRole('button', { name: '去付款' }));
+    await tap(screen.getByRole('button', { name: '去付款' }), () => expect(loads()).toBe(count));
     expect(push).toHaveBeenCalledExactlyOnceWith(Routers.SoorderPayPage, { orderId: '10021' });
-    await flush();
-    expect(soorder.getInfo).toHaveBeenCalledTimes(loads);
-    expect(events).toBe(fired);
+    await waitFor(() => expect(events).toBe(fired));
+    expect(loads()).toBe(count);
   });
 
   it('"再次购买" puts the lines into the cart and opens it; the status opens the log record', async () => {
     await open();
     const push = vi.spyOn(Router, 'push').mockResolvedValue(null);
-    vi.mocked(product.getCartList).mockResolvedValue([]);
-    await tap(within(bar()).getByRole('button', { name: '再次购买' }));
-    const [[{ items }]] = vi.mocked(product.addToCart).mock.calls;
-    expect(items?.map((l) => [l.productId, l.productQty, l.price, l.valid])).toEqual([
-      ['P1', 2, 60, null],
-    ]);
-    expect(push).toHaveBeenLastCalledWith(Routers.CartPage);
-    expect(product.getCartList).toHaveBeenCalledTimes(1);
+    api.replies({ 'order_b.queryDetail': detail(), 'product.getProdCar': '{"list":[]}' });
+    await tap(within(bar()).getByRole('button', { name: '再次购买' }), () => {
+      expect(push).toHaveBeenLastCalledWith(Routers.CartPage);
+      // the cart in the store is read again
+      expect(calls('product.getProdCar')).toHaveLength(1);
+    });
+    const [saved] = calls('product.saveProdCar');
+    expect(
+      (JSON.parse(saved.params.items as string) as Record<string, unknown>[]).map((l) => [
+        l.productId,
+        l.productQty,
+        l.price,
+        l.valid,
+      ]),
+    ).toEqual([['P1', 2, 60, null]]);
 
     await tap(screen.getByRole('button', { name: '待审核 >' }));
     const [router, record] = push.mock.lastCall!;
     expect(router).toBe(Routers.OperateLogsPage);
     expect(record).toBeInstanceOf(SoorderDetailEntity);
     expect((record as SoorderDetailEntity).orderId).toBe('10021');
-    expect(soorder.getInfo).toHaveBeenCalledTimes(1);
+    expect(loads()).toBe(1);
   });
 });

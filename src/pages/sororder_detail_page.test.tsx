@@ -1,19 +1,14 @@
 // The return-order detail: its sections as text, what a return waiting for review offers, and
 // the requests of "催办" and "退货单作废".
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SororderRefreshEvent, sororderEventBus } from '../events/sororder';
 import { Routers } from '../router';
 import { apiHarness } from '../test_support/api_harness';
-import { openScreen, sentCalls } from '../test_support/screen_harness';
-import { showToast } from '../utils/toast';
-
-vi.mock('../utils/toast', async (real) => ({
-  ...(await real<typeof import('../utils/toast')>()),
-  showToast: vi.fn(),
-}));
+import { openScreen, sentCalls, toastSpy } from '../test_support/screen_harness';
 
 const api = apiHarness();
+const toast = toastSpy();
 
 const detail = (statusId: string, status: string) =>
   '{"totalAmount":15.0,"acctBank":"工商银行","acctName":"鸿运建材","acctNo":"6222","attnName":"王<b>强</b>",' +
@@ -27,7 +22,6 @@ const calls = (method: string) => sentCalls(api).filter((c) => c.method === meth
 describe('the return-order detail', () => {
   let events = 0;
   beforeEach(() => {
-    vi.mocked(showToast).mockReset();
     events = 0;
     const sub = sororderEventBus.on(SororderRefreshEvent).listen(() => events++);
     return () => sub.cancel();
@@ -41,7 +35,7 @@ describe('the return-order detail', () => {
     'a return in %s (%s) shows its sections; urge and void offered: %s',
     async (statusId, status, pending) => {
       api.replies({ 'order_r.queryDetail': detail(statusId, status) });
-      void openScreen(Routers.SororderDetailPage, { orderId: '20001' });
+      await openScreen(Routers.SororderDetailPage, { orderId: '20001' });
       await screen.findByText('退货单号：SR1');
       expect(sentCalls(api)).toEqual([
         { method: 'order_r.queryDetail', params: { orderId: '20001' } },
@@ -62,11 +56,11 @@ describe('the return-order detail', () => {
 
   it('"催办" sends one urge per press, reloads the return and tells the list', async () => {
     api.replies({ 'order_r.queryDetail': detail('SO_CREATED', '待审核') });
-    void openScreen(Routers.SororderDetailPage, { orderId: '20001' });
+    await openScreen(Routers.SororderDetailPage, { orderId: '20001' });
     const urge = await screen.findByRole('button', { name: '催办' });
     fireEvent.click(urge);
     fireEvent.click(urge);
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('已催办'));
+    await waitFor(() => expect(toast.texts()).toEqual(['已催办']));
     await waitFor(() => expect(calls('order_r.queryDetail')).toHaveLength(2));
     expect(calls('order_r.urge')).toEqual([
       { method: 'order_r.urge', params: { orderId: '20001' } },
@@ -79,18 +73,22 @@ describe('the return-order detail', () => {
       'order_r.queryDetail': detail('SO_CREATED', '待审核'),
       'order_r.cancel': { body: '{"errcode":"2002","errmsg":"退货单已审核，不能作废"}' },
     });
-    void openScreen(Routers.SororderDetailPage, { orderId: '20001' });
+    await openScreen(Routers.SororderDetailPage, { orderId: '20001' });
     fireEvent.click(await screen.findByRole('button', { name: '退货单作废' }));
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('是否确定作废该订单？');
-    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('退货单已审核，不能作废'));
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    const confirm = () => within(screen.getByRole('dialog')).getByRole('button', { name: '确定' });
+    fireEvent.click(confirm());
+    // the refusal is said, and the dialog is there to try again
+    await waitFor(() => {
+      expect(toast.texts()).toEqual(['退货单已审核，不能作废']);
+      confirm();
+    });
     expect(events).toBe(0);
 
     api.replies({ 'order_r.queryDetail': detail('SO_CANCELLED', '已作废') });
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('操作成功'));
+    fireEvent.click(confirm());
+    await waitFor(() => expect(toast.texts()).toEqual(['退货单已审核，不能作废', '操作成功']));
     await screen.findByText('已作废 >');
     expect(screen.queryByRole('button', { name: '退货单作废' })).toBeNull();
     expect(calls('order_r.cancel').map((c) => c.params)).toEqual([

@@ -26,7 +26,7 @@ const press = (name: string) => fireEvent.click(screen.getByRole('button', { nam
 
 describe('password change', () => {
   async function open() {
-    void openScreen(Routers.UserPasswordPage);
+    await openScreen(Routers.UserPasswordPage);
     const [current, next] = await screen.findAllByPlaceholderText(/密码$/);
     expect([current.getAttribute('type'), next.getAttribute('type')]).toEqual([
       'password',
@@ -110,7 +110,7 @@ describe('profile edit', () => {
 
   async function open() {
     const closed = { value: undefined as unknown };
-    void openScreen(Routers.EditUserInfoPage).then((v) => (closed.value = v));
+    void (await openScreen(Routers.EditUserInfoPage)).closed.then((v) => (closed.value = v));
     await screen.findByLabelText('账号名称');
     return closed;
   }

@@ -5,6 +5,7 @@ import { setConfigOverrides } from '../config';
 import { decode, JsonObject } from '../entity/json';
 import { credentialStoreAdapter } from '../platform/credential_store';
 import { kvStoreAdapter, memoryStore } from '../platform/kv_store';
+import { loadApi } from '../services/load_api';
 import { Http, httpTransport } from '../utils/http';
 import { startCaptureServer, type CannedReply, type CaptureServer } from './capture_server';
 
@@ -12,31 +13,38 @@ export const TIMESTAMP = 1700000000000;
 export const TOKEN = 'T1';
 export const CUST_ID = 'C1';
 
+/** A data JSON text, a whole reply, or either made from the request's body. */
+export type Reply = string | CannedReply | ((body: JsonObject) => string | CannedReply);
+
 export interface ApiHarness {
   /** The server of the current file. */
   server(): CaptureServer;
-  /** Replies by server method: a data JSON text or a whole reply; others get no data. */
-  replies(byMethod: Record<string, string | CannedReply>): void;
+  /** Replies by server method; others get no data. */
+  replies(byMethod: Record<string, Reply>): void;
   /** The server methods called so far, in order. */
   methods(): string[];
   kv: ReturnType<typeof memoryStore>;
   credentials: ReturnType<typeof memoryStore>;
 }
 
-function methodOf(body: string): string {
+function bodyOf(text: string): JsonObject | null {
   try {
-    const v = decode(body);
-    const m = v instanceof JsonObject ? v.get('method') : null;
-    return typeof m === 'string' ? m : '';
+    const v = decode(text);
+    return v instanceof JsonObject ? v : null;
   } catch {
-    return '';
+    return null;
   }
+}
+
+function methodOf(text: string): string {
+  const m = bodyOf(text)?.get('method');
+  return typeof m === 'string' ? m : '';
 }
 
 /** Registers the hooks of a service test file; every test starts with token T1 and customer C1. */
 export function apiHarness(): ApiHarness {
   let server: CaptureServer | null = null;
-  let byMethod: Record<string, string | CannedReply> = {};
+  let byMethod: Record<string, Reply> = {};
   const harness: ApiHarness = {
     server: () => server!,
     replies(next) {
@@ -48,8 +56,11 @@ export function apiHarness(): ApiHarness {
   };
 
   beforeAll(async () => {
+    // Loaded in the app with the first request; here before it, so no test waits for it.
+    await loadApi();
     server = await startCaptureServer((req) => {
-      const reply = byMethod[methodOf(req.body)];
+      const given = byMethod[methodOf(req.body)];
+      const reply = typeof given === 'function' ? given(bodyOf(req.body)!) : given;
       if (reply === undefined) return { body: '{"errcode":"0","errmsg":null}' };
       if (typeof reply === 'string')
         return { body: `{"errcode":"0","errmsg":null,"data":${reply}}` };

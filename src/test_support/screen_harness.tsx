@@ -1,7 +1,9 @@
 // For screen tests over the capturing API server: open a routed screen in the app's navigator
 // with the store, and read what went out on the wire.
 import { act, render } from '@testing-library/react';
+import { Dialog, Toast } from 'antd-mobile';
 import { Provider } from 'react-redux';
+import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
 import { decode, JsonObject, toPlain } from '../entity/json';
 import { appStore } from '../models/app';
 import { Navigator } from '../navigator';
@@ -39,18 +41,58 @@ export function lastEnvelope(api: ApiHarness, key: string): unknown {
 }
 
 /**
- * Starts the navigator on a bottom screen and pushes `router` above it; the promise of the push
- * resolves with what the screen closes with.
+ * Starts the navigator on a bottom screen, pushes `router` above it and waits until what the
+ * screen loads on first use (its code, the API client) has loaded, however slow the machine:
+ * what is left to wait for is the screen's own requests. `closed` resolves with what the
+ * screen closes with.
  */
-export function openScreen(router: Routers, params?: unknown): Promise<unknown> {
+export async function openScreen(
+  router: Routers,
+  params?: unknown,
+): Promise<{ closed: Promise<unknown> }> {
   render(
     <Provider store={appStore}>
       <Navigator root={<p>下面的页面</p>} />
     </Provider>,
   );
-  let result!: Promise<unknown>;
+  let closed!: Promise<unknown>;
   act(() => {
-    result = Router.push(router, params);
+    closed = Router.push(router, params);
   });
-  return result;
+  await act(() => vi.dynamicImportSettled());
+  return { closed };
+}
+
+export interface ShownToast {
+  text: string;
+  seconds: number;
+  position: 'bottom' | 'center';
+}
+
+/**
+ * Watches the pop-up messages of every test in the file, as they are drawn: call it once at
+ * the top of the file. Each test ends with no pop-up left on the screen, dialogs included.
+ */
+export function toastSpy(): { texts(): string[]; shown(): ShownToast[] } {
+  let spy: MockInstance<typeof Toast.show> | null = null;
+  beforeEach(() => {
+    spy = vi.spyOn(Toast, 'show');
+  });
+  afterEach(async () => {
+    spy?.mockRestore();
+    await act(async () => {
+      Toast.clear();
+      Dialog.clear();
+    });
+  });
+  const shown = () =>
+    spy!.mock.calls.map(([p]) => {
+      const props = typeof p === 'string' ? { content: p } : p;
+      return {
+        text: String(props.content),
+        seconds: (props.duration ?? 2000) / 1000,
+        position: (props.position ?? 'center') as ShownToast['position'],
+      };
+    });
+  return { texts: () => shown().map((t) => t.text), shown };
 }

@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../errors/api_error';
 import { showFailure } from './failure';
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
-  Toast.clear();
+  await act(async () => Toast.clear());
 });
 
 describe('showing a failure', () => {
@@ -19,8 +19,8 @@ describe('showing a failure', () => {
     ['a fault of ours', new TypeError('x is undefined'), '网络异常', true],
   ])('%s', async (_, error, text, logged) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    act(() => showFailure(error, 'saving'));
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    await act(async () => showFailure(error, 'saving'));
+    expect(screen.getByText(text)).toBeInTheDocument();
     expect(log).toHaveBeenCalledTimes(logged ? 1 : 0);
   });
 

@@ -125,6 +125,29 @@ describe('hostile replies', () => {
     expect((await Http.instance.request('m')).length).toBe(MAX_REPLY_BYTES - 62);
   });
 
+  // The cap is the largest reply read, not the first one refused.
+  const CAP = 1000;
+  it.each<[string, number, Record<string, string>, boolean]>([
+    ['exactly the cap', CAP, { 'content-length': `${CAP}` }, true],
+    ['one byte over the cap', CAP + 1, { 'content-length': `${CAP + 1}` }, false],
+    ['exactly the cap, without a length', CAP, {}, true],
+    ['one byte over, without a length', CAP + 1, {}, false],
+    ['exactly the cap once unzipped', CAP, { 'content-encoding': 'gzip' }, true],
+    ['one byte over once unzipped', CAP + 1, { 'content-encoding': 'gzip' }, false],
+  ])('a reply of %s is read: %s', async (_, size, headers, read) => {
+    const body = envelopeOf(size - envelopeOf(0).length);
+    handler = (res) => {
+      res.writeHead(200, { 'content-type': 'application/json', ...headers });
+      res.end(headers['content-encoding'] ? gzipSync(Buffer.from(body)) : body);
+    };
+    httpTransport.set(axiosTransport({ timeoutMs: 10_000, maxReplyBytes: CAP }));
+    const outcome = await Http.instance.request('m').then(
+      (data) => data.length,
+      (e: unknown) => e,
+    );
+    expect(outcome).toEqual(read ? size - envelopeOf(0).length + 2 : expect.any(ApiError));
+  });
+
   it('reads a gzip reply under the cap', async () => {
     handler = (res) => {
       res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' });

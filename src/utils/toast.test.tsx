@@ -1,13 +1,15 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addBackHandler, offerBackKey } from './back_keys';
 import { confirmDialog, showToast } from './toast';
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
-  Toast.clear();
-  Dialog.clear();
+  await act(async () => {
+    Toast.clear();
+    Dialog.clear();
+  });
 });
 
 describe('pop-up message', () => {
@@ -16,17 +18,17 @@ describe('pop-up message', () => {
     [{ seconds: 2 }, 2000, 'bottom'],
     [{ position: 'center' as const }, 1000, 'center'],
     [{ seconds: 2, position: 'center' as const }, 2000, 'center'],
-  ])('options %j show for %d ms at the %s', (options, duration, position) => {
+  ])('options %j show for %d ms at the %s', async (options, duration, position) => {
     const show = vi.spyOn(Toast, 'show');
-    showToast('登录成功', options);
+    await act(async () => showToast('登录成功', options));
     expect(show).toHaveBeenCalledWith(
       expect.objectContaining({ content: '登录成功', duration, position }),
     );
   });
 
-  it('appears on screen with its text', async () => {
-    act(() => showToast('操作成功'));
-    expect(await screen.findByText('操作成功')).toBeInTheDocument();
+  it('appears on screen with its text, no wait on a clock', async () => {
+    await act(async () => showToast('操作成功'));
+    expect(screen.getByText('操作成功')).toBeInTheDocument();
   });
 });
 
@@ -36,12 +38,12 @@ describe('confirmation dialog', () => {
     ['取消', false],
   ])('pressing %s answers %s', async (button, answer) => {
     let result: Promise<boolean> | undefined;
-    act(() => {
+    await act(async () => {
       result = confirmDialog({ content: '确定删除吗？' });
     });
-    expect(await screen.findByText('提示')).toBeInTheDocument();
+    expect(screen.getByText('提示')).toBeInTheDocument();
     expect(screen.getByText('确定删除吗？')).toBeInTheDocument();
-    act(() => screen.getByText(button).click());
+    await act(async () => screen.getByText(button).click());
     await expect(result).resolves.toBe(answer);
   });
 
@@ -49,36 +51,31 @@ describe('confirmation dialog', () => {
     const below = vi.fn();
     const removeBelow = addBackHandler(below);
     let result: Promise<boolean> | undefined;
-    act(() => {
+    await act(async () => {
       result = confirmDialog({ content: '是否加入购物车' });
     });
-    await screen.findByText('是否加入购物车');
-    act(() => void offerBackKey(null));
+    expect(screen.getByText('是否加入购物车')).toBeInTheDocument();
+    await act(async () => void offerBackKey(null));
     await expect(result).resolves.toBe(false);
     expect(below).not.toHaveBeenCalled();
     // closed: the key goes on to the others again
-    act(() => void offerBackKey(null));
+    await act(async () => void offerBackKey(null));
     expect(below).toHaveBeenCalledTimes(1);
     removeBelow();
   });
 
   it('is cancelled by a tap outside', async () => {
     let result: Promise<boolean> | undefined;
-    act(() => {
+    await act(async () => {
       result = confirmDialog({ content: '确定清空吗？', confirmText: '清空' });
     });
-    await screen.findByText('清空');
-    // The mask of this very dialog (earlier ones may still be fading out); it comes a moment
-    // after the dialog's content.
-    const popup = screen.getByText('确定清空吗？').closest('.adm-center-popup')!;
-    const mask = await waitFor(() => {
-      const found = popup.querySelector<HTMLElement>('.adm-mask');
-      expect(found).not.toBeNull();
-      return found!;
-    });
-    act(() => mask.click());
+    const mask = screen
+      .getByText('确定清空吗？')
+      .closest('.adm-center-popup')!
+      .querySelector<HTMLElement>('.adm-mask')!;
+    await act(async () => mask.click());
     await expect(result).resolves.toBe(false);
-    await waitFor(() => expect(screen.queryByText('确定清空吗？')).not.toBeInTheDocument());
+    expect(screen.queryByText('确定清空吗？')).not.toBeInTheDocument();
   });
 });
 

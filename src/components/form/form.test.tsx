@@ -70,7 +70,7 @@ describe('SubmitButton', () => {
     render(<SubmitButton text="登录" onPressed={withHandler ? onPressed : undefined} />);
     const button = screen.getByRole('button', { name: '登录' });
     expect(button.hasAttribute('disabled')).toBe(disabled);
-    fireEvent.click(button);
+    await act(async () => fireEvent.click(button));
     expect(onPressed).toHaveBeenCalledTimes(withHandler ? 1 : 0);
   });
 

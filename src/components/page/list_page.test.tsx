@@ -203,10 +203,13 @@ describe('paging', () => {
     getPage.mockReturnValueOnce(next.promise);
     await scrollToEnd();
     const list = document.querySelector('[data-list-page]')!;
-    // page 2 arrives; a scroll at the old end comes before its rows are drawn
-    next.resolve(page(2, ['p2-a', 'p2-b']));
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    list.dispatchEvent(new Event('scroll', { bubbles: true }));
+    // page 2 arrives; a scroll at the old end comes before its rows are drawn (act draws
+    // only once its callback is done)
+    await act(async () => {
+      next.resolve(page(2, ['p2-a', 'p2-b']));
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      list.dispatchEvent(new Event('scroll', { bubbles: true }));
+    });
     await flush();
     expect(getPage.mock.calls.map((c) => c[0]?.pageNo)).toEqual([1, 2]);
     expect(rows()).toEqual(['p1-a', 'p1-b', 'p2-a', 'p2-b']);

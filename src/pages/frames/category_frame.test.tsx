@@ -1,18 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProductCategoryEntity } from '../../entity/product_category';
-import { ApiError } from '../../errors/api_error';
 import { Navigator } from '../../navigator';
 import { Router, Routers } from '../../router';
-import * as product from '../../services/product';
+import { apiHarness } from '../../test_support/api_harness';
+import { sentMethods } from '../../test_support/screen_harness';
 import { categoryChips, CategoryFrame, firstSelection } from './category_frame';
 
-vi.mock('../../services/product', () => ({ getCategory: vi.fn() }));
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.clearAllMocks();
-});
+const api = apiHarness();
 
 const record = (json: unknown) => ProductCategoryEntity.fromJson(json);
 
@@ -41,6 +36,9 @@ describe('the links of the selected entry', () => {
     ['a category with children: one link per child, one level only', TREE, 'C1', [
       ['管材', { title: '管材', categoryId: 'C11' }],
       ['阀门', { title: '阀门', categoryId: 'C12' }],
+    ]],
+    ['a category with exactly one child: that child', { categorys: [{ categoryId: 'C3', categoryName: '五金', children: [{ categoryId: 'C31', categoryName: '合页' }] }] }, 'C3', [
+      ['合页', { title: '合页', categoryId: 'C31' }],
     ]],
     ['a category without children: "所有" and its name', TREE, 'C2', [
       ['所有紧固件', { title: '紧固件', categoryId: 'C2' }],
@@ -75,7 +73,7 @@ describe('the links of the selected entry', () => {
 });
 
 async function openTab(json: unknown = TREE) {
-  vi.mocked(product.getCategory).mockResolvedValue(record(json));
+  api.replies({ 'product.getCategory': JSON.stringify(json) });
   const push = vi.spyOn(Router, 'push').mockResolvedValue(null);
   render(<Navigator root={<CategoryFrame />} />);
   await screen.findByTestId('category-chips');
@@ -93,7 +91,7 @@ const highlighted = () =>
 describe('CategoryFrame', () => {
   it('loads once, highlights the first entry and lists its children', async () => {
     await openTab();
-    expect(product.getCategory).toHaveBeenCalledExactlyOnceWith();
+    expect(sentMethods(api)).toEqual(['product.getCategory']);
     expect(screen.getByRole('heading', { name: '商品分类' })).toBeInTheDocument();
     expect(
       side()
@@ -127,14 +125,14 @@ describe('CategoryFrame', () => {
   });
 
   it('shows the failure in the page and loads again on "重新获取", back on the first entry', async () => {
-    vi.mocked(product.getCategory).mockRejectedValueOnce(new ApiError(500, '服务器繁忙'));
-    vi.mocked(product.getCategory).mockResolvedValueOnce(record(TREE));
+    api.replies({ 'product.getCategory': { body: '{"errcode":"500","errmsg":"服务器繁忙"}' } });
     render(<Navigator root={<CategoryFrame />} />);
     expect(await screen.findByText('接口异常:服务器繁忙')).toBeInTheDocument();
+    api.replies({ 'product.getCategory': JSON.stringify(TREE) });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新获取' })));
     await screen.findByTestId('category-chips');
     expect(highlighted()).toEqual(['水暖']);
-    expect(product.getCategory).toHaveBeenCalledTimes(2);
+    expect(sentMethods(api)).toEqual(['product.getCategory', 'product.getCategory']);
   });
 
   it('says so when there is no category', async () => {

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BasePaginationEntity } from '../../entity/base_pagination';
-import type { ProductItemEntity } from '../../entity/product_item';
+import { describe, expect, it } from 'vitest';
 import { appStore } from '../../models/app';
 import { Navigator } from '../../navigator';
-import * as product from '../../services/product';
+import { apiHarness } from '../../test_support/api_harness';
+import { sentCalls } from '../../test_support/screen_harness';
 import {
   filteredParams,
   GoodsFrame,
@@ -14,12 +13,7 @@ import {
   type GoodsParams,
 } from './goods_frame';
 
-vi.mock('../../services/product', () => ({ getPage: vi.fn() }));
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.clearAllMocks();
-});
+const api = apiHarness();
 
 describe('the parameter map', () => {
   it('sorts by price descending first, then flips on every tap, each time a new map', () => {
@@ -55,33 +49,36 @@ describe('the parameter map', () => {
 
 describe('GoodsFrame', () => {
   it('asks for page 1 with the five entries as given, and again from page 1 on each sort', async () => {
-    vi.mocked(product.getPage).mockResolvedValue(
-      BasePaginationEntity.fromJson(
-        { count: 0, page: 1, total: 0, totalPages: 0, hasnext: false, list: [] },
-        (row) => row as ProductItemEntity,
-      ),
-    );
+    api.replies({
+      'product.queryList':
+        '{"count":0,"page":1,"total":0,"totalPages":0,"hasnext":false,"list":[]}',
+    });
+    // the page, the sort and the five entries, as sent
+    const asked = () =>
+      sentCalls(api).map(({ params: p }) => [
+        p.pageNo,
+        p.orderField,
+        p.orderWay,
+        p.isPromotion,
+        p.hasInv,
+        p.tabIds,
+      ]);
     render(
       <Provider store={appStore}>
         <Navigator root={<GoodsFrame />} />
       </Provider>,
     );
-    await act(async () => {});
-    expect(product.getPage).toHaveBeenCalledExactlyOnceWith({
-      pageNo: 1,
-      orderField: null,
-      orderWay: null,
-      isPromotion: false,
-      hasInv: false,
-      tabIds: null,
-    });
+    await waitFor(() => expect(asked()).toHaveLength(1));
+    // no sort chosen: none is sent
+    expect(asked()).toEqual([[1, null, null, false, false, null]]);
     const sort = screen.getByRole('button', { name: '按价格排序' });
     await act(async () => fireEvent.click(sort));
+    await waitFor(() => expect(asked()).toHaveLength(2));
     await act(async () => fireEvent.click(sort));
-    expect(vi.mocked(product.getPage).mock.calls.map((c) => c[0])).toMatchObject([
-      { orderWay: null },
-      { pageNo: 1, orderField: 'price', orderWay: 'DESC' },
-      { pageNo: 1, orderField: 'price', orderWay: 'ASC' },
+    await waitFor(() => expect(asked()).toHaveLength(3));
+    expect(asked().slice(1)).toEqual([
+      [1, 'price', 'DESC', false, false, null],
+      [1, 'price', 'ASC', false, false, null],
     ]);
     expect(screen.getByTestId('arrow-up')).toHaveStyle({ color: 'rgba(0, 0, 0, 0.87)' });
     expect(screen.getByTestId('arrow-down')).toHaveStyle({ color: 'rgba(0, 0, 0, 0.12)' });

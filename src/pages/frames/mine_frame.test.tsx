@@ -37,8 +37,9 @@ const customer = () =>
 const sales = () =>
   UserInfoEntity.fromJson({ userId: 'sales', userType: 'BUSI', custId: 'C1002', custName: '宁波' });
 
-function signIn(u: UserInfoEntity | null) {
-  act(() => {
+// The store tells its listeners after the dispatch, so the act is awaited.
+async function signIn(u: UserInfoEntity | null) {
+  await act(async () => {
     appStore.dispatch(resetAccountEffect);
     if (u) appStore.dispatch(LoginSuccessAction(u));
   });
@@ -75,8 +76,8 @@ describe('the band and the funds', () => {
       false,
     ],
     ['no user', null, '当前客户：登录账号：', false],
-  ])('for %s', (_, u, text, offered) => {
-    signIn(u);
+  ])('for %s', async (_, u, text, offered) => {
+    await signIn(u);
     openTab();
     expect(screen.getByRole('heading', { name: '巢订通订货系统' })).toBeInTheDocument();
     expect(band()).toBe(text);
@@ -84,7 +85,7 @@ describe('the band and the funds', () => {
   });
 
   it('shows the amounts exactly as the server wrote them, empty when absent', async () => {
-    signIn(customer());
+    await signIn(customer());
     openTab();
     expect(funds()).toEqual(['资金余额：￥30000.50', '信用额度：￥50000', '可用资金：￥1,234.5']);
     await act(async () => void appStore.dispatch(LoginSuccessAction(sales())));
@@ -93,7 +94,7 @@ describe('the band and the funds', () => {
 
   it('"更改客户 >" hands the store record itself to the selection, and a change shows at once', async () => {
     const u = sales();
-    signIn(u);
+    await signIn(u);
     openTab();
     const push = vi.spyOn(Router, 'push');
     fireEvent.click(screen.getByRole('button', { name: '更改客户 >' }));
@@ -110,8 +111,8 @@ describe('the band and the funds', () => {
 });
 
 describe('the menu', () => {
-  it('has ten cells and two empty ones', () => {
-    signIn(customer());
+  it('has ten cells and two empty ones', async () => {
+    await signIn(customer());
     openTab();
     const menu = screen.getByTestId('mine-menu');
     expect(menu.children).toHaveLength(12);
@@ -130,8 +131,8 @@ describe('the menu', () => {
     ['业务消息', Routers.BusinessMessagePage],
     ['系统公告', Routers.NoticeMessagePage],
     ['关于APP', Routers.AboutAppPage],
-  ])('"%s" opens its screen without an argument', (label, router) => {
-    signIn(customer());
+  ])('"%s" opens its screen without an argument', async (label, router) => {
+    await signIn(customer());
     openTab();
     const push = vi.spyOn(Router, 'push');
     fireEvent.click(screen.getByRole('button', { name: label }));
@@ -139,8 +140,8 @@ describe('the menu', () => {
     expect(Router.stack().at(-1)).toBe(router);
   });
 
-  it('the funds card opens the ledger too; "申请退货" only selects the order tab', () => {
-    signIn(customer());
+  it('the funds card opens the ledger too; "申请退货" only selects the order tab', async () => {
+    await signIn(customer());
     openTab();
     fireEvent.click(screen.getByTestId('mine-funds'));
     expect(Router.stack().at(-1)).toBe(Routers.IncomeListPage);
@@ -153,9 +154,9 @@ describe('the menu', () => {
 });
 
 describe('sign-out', () => {
-  function fillStore() {
-    signIn(customer());
-    act(() => {
+  async function fillStore() {
+    await signIn(customer());
+    await act(async () => {
       appStore.dispatch(
         UpdateCartItemsAction([new ProductCartItemEntity({ appUserProductId: 'A' })]),
       );
@@ -164,7 +165,7 @@ describe('sign-out', () => {
   }
 
   it('unbinds once, leaves only the sign-in screen and an empty store, then says so', async () => {
-    fillStore();
+    await fillStore();
     api.kv.data.set('clientId', 'cid-1');
     api.credentials.data.set('token', 'T1');
     const stackAtToast: unknown[] = [];
@@ -174,6 +175,8 @@ describe('sign-out', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     await waitFor(() => expect(Router.stack()).toEqual([Routers.LoginPage]));
+    // The sign-in screen loads on first use; it is drawn inside the test.
+    await act(() => vi.dynamicImportSettled());
     expect(sentCalls(api)).toEqual([
       { method: 'user.dealSend', params: { sendId: 'cid-1', operateType: '2' } },
     ]);
@@ -203,7 +206,7 @@ describe('sign-out', () => {
   ])(
     '%s keeps the tab, the store, the token and the envelope, and says so',
     async (_, arrange, text) => {
-      fillStore();
+      await fillStore();
       api.credentials.data.set('token', 'T1');
       Http.setToken('T1');
       Http.setCustId('C1001');
