@@ -167,9 +167,16 @@ describe('IncomeListPage', () => {
   it('a failed reload keeps the ticks for the next load that shows the lines', async () => {
     await open();
     await tick(1);
-    vi.mocked(fin.getPage).mockRejectedValueOnce(new ApiError(502, '通讯异常'));
+    let failNext = true;
+    api.replies({
+      'fin.queryList': () => {
+        if (!failNext) return encode({ page: 1, hasnext: false, list: rows });
+        failNext = false;
+        return refusal('通讯异常');
+      },
+    });
     await act(async () => incomeEventBus.fire(new IncomeListRefreshEvent()));
-    await act(async () => {});
+    await screen.findByText('重试');
     expect(screen.queryAllByTestId('income-item')).toHaveLength(0);
     await act(async () => fireEvent.click(screen.getByText('重试')));
     await screen.findAllByTestId('income-item');
