@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BasePaginationEntity } from '../../entity/base_pagination';
 import { ApiError } from '../../errors/api_error';
 import { showToast } from '../../utils/toast';
-import { ListPage, type ListPageState, type PageFunction } from './list_page';
+import { ListPage, NO_MORE_TEXT, type ListPageState, type PageFunction } from './list_page';
 import { compareParams } from './params';
 
 vi.mock('../../utils/toast', () => ({ showToast: vi.fn() }));
@@ -432,6 +432,35 @@ describe('rows far from the screen', () => {
     await scrollTo(7000); // groups 7 to 13 come back; 0 to 6 stay drawn
     const drawnAgain = [...draws].filter(([item, n]) => n > (before.get(item) ?? 0));
     expect(drawnAgain.map(([item]) => Number(item.slice(1)))).toEqual(range(35, 69));
+  });
+
+  it('a page appended below measured rows stands as boxes, and draws a group a frame', async () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    const names = (no: number) => Array.from({ length: 10 }, (_, i) => `p${no}-${i}`);
+    const getPage = vi.fn(async (args?: { pageNo?: number }) => {
+      const no = args?.pageNo ?? 1;
+      return page(no, names(no), no < 2);
+    });
+    render(<ListPage getPage={getPage} params={{}} renderItem={row} autoLoad />);
+    await flush();
+    act(() => FakeResizeObserver.measure(300));
+    await scrollToEnd();
+    await flush();
+    const boxes = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-list-page] div')].filter(
+        (d) => d.style.height === '300px' && d.childElementCount === 0,
+      );
+    expect(screen.getByText(NO_MORE_TEXT)).toBeInTheDocument();
+    expect(rows()).toEqual(names(1));
+    expect(boxes()).toHaveLength(2);
+    act(() => frames.shift()!(0));
+    expect(rows()).toEqual([...names(1), ...names(2).slice(0, 5)]);
+    act(() => frames.shift()!(0));
+    expect(rows()).toEqual([...names(1), ...names(2)]);
+    expect(boxes()).toHaveLength(0);
+    expect(frames).toHaveLength(0);
   });
 
   it('a small move waits for idle time; a long one draws at once', async () => {
