@@ -2,9 +2,10 @@
 // In the demo build, signed in, it opens the product detail from the product tab and goes back,
 // N times (60 by default), then does the same with a sales order's detail from the order tab.
 // After a garbage collection it reads the page's JS heap in use, its DOM nodes (detached ones
-// count too) and its event listeners: before the first cycle, after 20 and after N cycles, and
-// prints the growth per cycle between 20 and N, where warm-up (caches, lazily loaded code) is
-// over. A screen that leaks shows a steady growth per cycle; one that does not, about none.
+// count too), its event listeners and its performance entries: before the first cycle, after
+// 20 and after N cycles, and prints the growth per cycle between 20 and N, where warm-up
+// (caches, lazily loaded code) is over. A screen that leaks shows a steady growth per cycle;
+// one that does not, about none.
 // Builds nothing: run `npm run build:demo` first. BENCH_PORT picks the port.
 import { resolve } from 'node:path';
 import {
@@ -41,7 +42,7 @@ const SCREENS = [
   },
 ];
 
-async function sample(cdp) {
+async function sample(cdp, page) {
   // Twice: what the first collection frees can let the second free more.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -51,6 +52,8 @@ async function sample(cdp) {
     heapKiB: of('JSHeapUsedSize') / 1024,
     nodes: of('Nodes'),
     listeners: of('JSEventListeners'),
+    // the browser keeps up to 250 resource timings by itself: a bounded growth
+    entries: await page.evaluate(() => performance.getEntries().length),
   };
 }
 
@@ -68,7 +71,8 @@ async function cycle(page, s) {
 }
 
 const fmt = (m) =>
-  `heap ${m.heapKiB.toFixed(0)} KiB, ${m.nodes} DOM nodes, ${m.listeners} listeners`;
+  `heap ${m.heapKiB.toFixed(0)} KiB, ${m.nodes} DOM nodes, ${m.listeners} listeners, ` +
+  `${m.entries} performance entries`;
 
 let server;
 let browser;
@@ -87,10 +91,10 @@ try {
       await page.goto(server.url);
       await page.getByRole('tab', { name: s.tab, exact: true }).click();
       await page.locator(s.row).first().waitFor();
-      const at = { 0: await sample(cdp) };
+      const at = { 0: await sample(cdp, page) };
       for (let i = 1; i <= cycles; i++) {
         await cycle(page, s);
-        if (i === EARLY || i === cycles) at[i] = await sample(cdp);
+        if (i === EARLY || i === cycles) at[i] = await sample(cdp, page);
       }
       const per = (key) => (at[cycles][key] - at[EARLY][key]) / (cycles - EARLY);
       console.log(`${s.name}:`);
@@ -99,7 +103,8 @@ try {
       console.log(`    after ${String(cycles).padStart(3)}  ${fmt(at[cycles])}`);
       console.log(
         `    per cycle (${EARLY}→${cycles}): heap ${per('heapKiB').toFixed(1)} KiB, ` +
-          `${per('nodes').toFixed(1)} nodes, ${per('listeners').toFixed(1)} listeners`,
+          `${per('nodes').toFixed(1)} nodes, ${per('listeners').toFixed(1)} listeners, ` +
+          `${per('entries').toFixed(1)} performance entries`,
       );
     } finally {
       await context.close();
