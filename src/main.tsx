@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installAntdRender } from './antd_render';
+import { installAntdRender, installDialogNames } from './antd_render';
 import { appStore } from './models/app';
 import { MyApp } from './my_app';
 import { os } from './platform/os';
@@ -15,6 +15,7 @@ import { baseAddressProblem } from './utils/base_address';
 import './styles.css';
 
 installAntdRender();
+installDialogNames();
 // The screens start-up opens come with the entry; every other one loads when first opened.
 registerRoutes(
   withScreensAtHand(

@@ -64,6 +64,7 @@ export function askVoid(request: () => Promise<boolean>, onDone: () => void): Pr
     let removeBack: () => void = () => {};
     const handler = Dialog.show({
       title: '提示',
+      'aria-label': '提示',
       content: VOID_QUESTION,
       closeOnMaskClick: true,
       onClose: () => settle(),

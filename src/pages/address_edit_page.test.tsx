@@ -12,6 +12,9 @@ import * as address from '../services/address';
 import { showToast } from '../utils/toast';
 import { AddressAddPage, AddressEditPage } from './address_edit_page';
 
+/** A place field by its title, whatever it shows. */
+const titled = (title: string) => new RegExp(`^${title}`);
+
 vi.mock('../utils/toast', async (real) => ({
   ...(await real<typeof import('../utils/toast')>()),
   showToast: vi.fn(),
@@ -143,7 +146,7 @@ describe('the address editor', () => {
       ),
     );
     await open(() => <AddressEditPage address={record} />);
-    expect(screen.getByRole('button', { name: '选择市' })).toHaveTextContent('杭州市');
-    expect(screen.getByRole('button', { name: '选择县' })).toHaveTextContent('余杭区');
+    expect(screen.getByRole('button', { name: titled('选择市') })).toHaveTextContent('杭州市');
+    expect(screen.getByRole('button', { name: titled('选择县') })).toHaveTextContent('余杭区');
   });
 });

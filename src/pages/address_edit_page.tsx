@@ -77,7 +77,7 @@ function AddressEditor({ title, start, save, doneText }: EditorProps) {
           />
         </FormItem>
         <FormItem>
-          <InputForm label="详细地址" controller={detail} />
+          <InputForm label="详细地址" controller={detail} multiline />
         </FormItem>
         <FormItem>
           <div

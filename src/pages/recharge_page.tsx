@@ -110,7 +110,12 @@ export function RechargePage() {
         </_Row>
         <_Row label="支付金额">
           <div style={fieldStyle}>
-            <InputForm controller={amount} keyboardType="decimal" fieldKey="amount" />
+            <InputForm
+              controller={amount}
+              keyboardType="decimal"
+              fieldKey="amount"
+              name="支付金额"
+            />
           </div>
         </_Row>
         <_Row label="付款日期">

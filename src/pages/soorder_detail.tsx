@@ -221,6 +221,7 @@ function _SmallButton({
   return (
     <button
       type="button"
+      className="app-hit"
       style={smallButtonStyle}
       aria-busy={press.busy || undefined}
       onClick={() => void press.press()}

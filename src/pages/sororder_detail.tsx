@@ -60,6 +60,7 @@ export function SororderDetailPage({ params }: SororderDetailPageProps) {
                 {pending ? (
                   <button
                     type="button"
+                    className="app-hit"
                     style={smallButtonStyle}
                     aria-busy={urge.busy || undefined}
                     onClick={() => void urge.press(order.orderId)}
