@@ -153,7 +153,7 @@ function DetailContent({
         </Section>
         <Section
           title="订单金额"
-          trailing={<span style={{ color: colors.greyLight }}>{money(order.totalAmount)}</span>}
+          trailing={<span style={{ color: colors.textSecondary }}>{money(order.totalAmount)}</span>}
         >
           <div style={greyLinesStyle}>
             <div>{`商品金额：${money(order.prodTotalAmount)}`}</div>

@@ -74,7 +74,9 @@ export function SororderDetailPage({ params }: SororderDetailPageProps) {
           <Section
             title="退款金额"
             trailing={
-              <span style={{ color: colors.greyLight }}>{yuan(amountText(order.totalAmount))}</span>
+              <span style={{ color: colors.textSecondary }}>
+                {yuan(amountText(order.totalAmount))}
+              </span>
             }
             padding={0}
           />
