@@ -579,3 +579,136 @@ test('while "提交退货单" waits for its reply, its label stays on one line',
   });
   await expect(page.locator('.adm-toast-main', { hasText: '操作成功' })).toBeVisible();
 });
+
+/**
+ * Plays the phone's text size set to large: every text 130 % of its size, as a web view's text
+ * zoom draws it. Texts drawn since the last call are enlarged too, once.
+ */
+async function largeText(page: Page) {
+  await page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('body *')].filter(
+      (el) => !el.dataset.textSize,
+    );
+    const sizes = all.map((el) => {
+      const parent = el.parentElement;
+      const own = parseFloat(getComputedStyle(el).fontSize);
+      // A size inherited from an enlarged parent is the parent's own size, not a new one.
+      if (parent?.dataset.textSize && parseFloat(parent.style.fontSize) === own)
+        return parseFloat(parent.dataset.textSize);
+      return own;
+    });
+    all.forEach((el, i) => {
+      el.dataset.textSize = String(sizes[i]);
+      el.style.fontSize = `${sizes[i] * 1.3}px`;
+    });
+  });
+}
+
+/** Texts of the top screen that run past the screen's right edge without a box cutting them. */
+async function pastTheEdge(page: Page): Promise<string[]> {
+  return page.evaluate((width) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || !(n.textContent ?? '').trim()) continue;
+      if (el.closest('[inert], [aria-hidden="true"], .app-sr-only')) continue;
+      if (!el.checkVisibility({ checkVisibilityCSS: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const right = Math.max(...[...range.getClientRects()].map((r) => r.right));
+      if (right <= width + 0.5) continue;
+      let cut = false;
+      // A screen's own box clips at the screen's edge: only a box inside it cuts on purpose.
+      for (let a: Element | null = el; a && !a.hasAttribute('data-route'); a = a.parentElement) {
+        const s = getComputedStyle(a);
+        // Clipped on purpose (a cut line ends in "…"); a box that scrolls sideways is no cut.
+        const clips = s.overflowX === 'hidden' || s.overflowX === 'clip';
+        if (clips && a.getBoundingClientRect().right <= width + 0.5) {
+          cut = true;
+          break;
+        }
+      }
+      if (!cut)
+        found.push(`"${(n.textContent ?? '').trim().slice(0, 24)}" to x ${Math.round(right)}`);
+    }
+    return found;
+  }, WIDTH);
+}
+
+test('at 130 % text size the screens keep their texts on the screen', async ({ page, request }) => {
+  const hold = async (screen: string) => {
+    await settle(page);
+    await largeText(page);
+    expect.soft(await pastTheEdge(page), `${screen} at 130 %`).toEqual([]);
+  };
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await hold('sign-in');
+
+  await openHome(page, request);
+  await hold('dashboard');
+  await tabs(page).getByRole('tab', { name: '我的' }).click();
+  await hold('mine');
+  const mine = page.getByTestId('mine-frame');
+  for (const [name, screen] of [
+    ['绑定手机', 'BindPhonePage'],
+    ['修改资料', 'EditUserInfoPage'],
+  ]) {
+    await mine.getByRole('button', { name, exact: true }).click();
+    await opened(page, screen);
+    await hold(name);
+    await back(page, screen);
+  }
+  await mine.getByRole('button', { name: '收货地址', exact: true }).click();
+  await opened(page, 'AddressListPage');
+  await hold('addresses');
+  await route(page, 'AddressListPage').getByRole('button', { name: '编辑' }).first().click();
+  await opened(page, 'AddresEditPage');
+  await hold('address editor');
+  await back(page, 'AddresEditPage');
+  await back(page, 'AddressListPage');
+  await mine.getByRole('button', { name: '资金往来', exact: true }).click();
+  await opened(page, 'IncomeListPage');
+  await hold('ledger');
+  await route(page, 'IncomeListPage').getByRole('button', { name: '充值', exact: true }).click();
+  await opened(page, 'RechargePage');
+  await hold('top-up');
+  await back(page, 'RechargePage');
+  await back(page, 'IncomeListPage');
+
+  await tabs(page).getByRole('tab', { name: '订单' }).click();
+  await expect(page.getByTestId('soorder-item').first()).toBeVisible();
+  await hold('sales orders');
+  // A long unbroken code and note from the server, as on the operation log.
+  const long = 'TK20270102ABCDEFGHJKLMNPQRSTUVWXYZ0123456789';
+  await page.route(`**${API}`, async (r) => {
+    if (!(r.request().postData() ?? '').includes('"order_b.queryDetail"')) return r.fallback();
+    const response = await r.fetch();
+    const text = (await response.text())
+      .replaceAll('"operPerson":"', `"operPerson":"${long}`)
+      .replaceAll('"description":"', `"description":"${long}${long}`);
+    await r.fulfill({ response, body: text });
+  });
+  await page.getByTestId('soorder-item').first().click();
+  await opened(page, 'SoorderDetailPage');
+  await hold('sales order');
+  await route(page, 'SoorderDetailPage').getByRole('button', { name: /.+ >$/ }).first().click();
+  await opened(page, 'OperateLogsPage');
+  await expect(page.getByText(long).first()).toBeVisible();
+  await hold('operation log');
+  await back(page, 'OperateLogsPage');
+  await back(page, 'SoorderDetailPage');
+
+  await tabs(page).getByRole('tab', { name: '商品' }).click();
+  const goods = page.getByTestId('goods-frame');
+  await expect(goods.getByTestId('goods-item').first()).toBeVisible();
+  await hold('products tab');
+  await goods.getByTestId('goods-item').first().click();
+  await opened(page, 'GoodsDetailPage');
+  await hold('product');
+  await back(page, 'GoodsDetailPage');
+  await goods.getByRole('button', { name: '购物车' }).click();
+  await opened(page, 'CartPage');
+  await hold('cart');
+});

@@ -24,7 +24,7 @@ describe('the bottom action bar', () => {
       'beside a total it has its fixed width',
       { total: '金额：￥1.0' },
       '金额：￥1.0',
-      'width: 110px',
+      'min-width: 110px',
     ],
     ['with fill it takes what the other parts leave', { fill: true }, '', 'flex: 1'],
   ])('%s', (_, props, total, buttonStyle) => {
@@ -72,7 +72,7 @@ describe('a busy bar button', () => {
       const idle = button.getAttribute('style');
       rerender(<ActionBar text={text} onPress={() => {}} total="退货金额：￥25.0" busy />);
       expect(button.getAttribute('style')).toBe(idle);
-      expect(button.getAttribute('style')).toContain('width: 110px');
+      expect(button.getAttribute('style')).toContain('min-width: 110px');
       const label = within(button).getByText(text);
       expect(label.style.whiteSpace).toBe('nowrap');
       const spinner = button.querySelector('.adm-spin-loading') as HTMLElement;

@@ -102,7 +102,8 @@ export function ActionBar(props: ActionBarProps) {
           onPress={onPress}
           disabled={disabled}
           busy={busy}
-          style={width === undefined ? { flex: 1 } : { width }}
+          // At least its width: a large text size widens it rather than pushing its label out.
+          style={width === undefined ? { flex: 1 } : { minWidth: width, flex: 'none' }}
         />
       </div>
     </div>
