@@ -277,7 +277,8 @@ const viewStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   overflow: 'hidden',
-  touchAction: 'pan-y',
+  // Sideways is the swipe's; up and down and two-finger zoom stay the browser's.
+  touchAction: 'pan-y pinch-zoom',
 };
 const panelStyle: CSSProperties = {
   width: `${100 / TAB_COUNT}%`,
