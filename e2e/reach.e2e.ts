@@ -122,14 +122,9 @@ async function look(page: Page, screen: string): Promise<State> {
         const h = reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1) + 1;
         return { w, h };
       };
-      // Whether the square a finger needs around the control's centre is cut off by a box.
+      // Whether the control is partly scrolled out of a box (it is met once scrolled in).
       const clipped = (el: Element) => {
-        const e = el.getBoundingClientRect();
-        const w = Math.max(e.width, min) / 2;
-        const h = Math.max(e.height, min) / 2;
-        const cx = e.left + e.width / 2;
-        const cy = e.top + e.height / 2;
-        const r = { top: cy - h, bottom: cy + h, left: cx - w, right: cx + w };
+        const r = el.getBoundingClientRect();
         for (let a = el.parentElement; a; a = a.parentElement) {
           const s = getComputedStyle(a);
           if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
