@@ -183,7 +183,8 @@ test('choosing a province, a city and a county fills the address field', async (
   const address = page.getByTestId('host-address');
   await expect(address).toHaveText('');
   const pick = async (field: string, name: string) => {
-    await page.getByRole('button', { name: field, exact: true }).tap();
+    // The field is named by its title, then by the place it shows once one is picked.
+    await page.getByRole('button', { name: new RegExp(`^${field}( |$)`) }).tap();
     const picker = page.locator('.adm-picker');
     await expect(picker).toBeVisible();
     await pickerItem(picker, name).tap();

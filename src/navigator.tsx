@@ -176,7 +176,8 @@ const RouteLayer = memo(function RouteLayer(props: LayerProps) {
       ref={ref}
       style={style}
       data-route={record.label}
-      aria-hidden={hidden || covered || undefined}
+      // A screen on its way out is read no more, like one covered by the next.
+      aria-hidden={hidden || covered || phase === 'leaving' || undefined}
       inert={hidden || covered || !isLive(record) || undefined}
     >
       <RouteContext.Provider value={info}>
