@@ -66,11 +66,15 @@ test.beforeEach(async ({ page }) => notch(page));
 /** Nothing moves: no animation runs, and no pop-up is half faded or grown in. */
 function still(): boolean {
   if (document.getAnimations().some((a) => a.playState === 'running')) return false;
-  const popups = document.querySelectorAll('.adm-center-popup-wrap, .adm-popup-body, .adm-mask');
+  // A dialog fades in through the box inside its frame; the mask fades by itself.
+  const popups = document.querySelectorAll(
+    '.adm-center-popup-wrap, .adm-center-popup-wrap > div, .adm-popup-body, .adm-mask',
+  );
   return [...popups].every((el) => {
+    if (!el.checkVisibility({ checkVisibilityCSS: true })) return true;
     const s = getComputedStyle(el);
     const m = new DOMMatrix(s.transform === 'none' ? undefined : s.transform);
-    return ['0', '1'].includes(s.opacity) && m.a === 1 && m.d === 1;
+    return s.opacity === '1' && m.a === 1 && m.d === 1;
   });
 }
 
