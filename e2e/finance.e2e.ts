@@ -205,7 +205,8 @@ test('add: the refused empty form is kept, a new province clears city and county
 });
 
 async function pick(page: Page, field: string, name: string) {
-  await page.getByRole('button', { name: field, exact: true }).click();
+  // The field is named by its title, then by the place it shows once one is picked.
+  await page.getByRole('button', { name: new RegExp(`^${field}( |$)`) }).click();
   const picker = page.locator('.adm-picker');
   await expect(picker).toBeVisible();
   const item = picker.locator('.adm-picker-view-column-item').filter({ hasText: name });

@@ -229,7 +229,8 @@ test('choosing a province, a city and a county fills the address editor', async 
   await page.getByRole('button', { name: '添加新收货地址' }).tap();
   const form = page.getByTestId('address-edit-page');
   await expect(form).toBeVisible();
-  const field = (name: string) => form.getByRole('button', { name, exact: true });
+  // A field is named by its title, then by the place it shows once one is picked.
+  const field = (name: string) => form.getByRole('button', { name: new RegExp(`^${name}( |$)`) });
   const pick = async (name: string, item: string) => {
     await field(name).tap();
     const picker = page.locator('.adm-picker');

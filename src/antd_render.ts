@@ -15,3 +15,28 @@ export function installAntdRender(): void {
     };
   });
 }
+
+/**
+ * antd-mobile's dialogs as screen readers should meet them: named by their title when no name
+ * is given, and the name on the dialog alone. antd-mobile also copies a given name onto the
+ * dialog's outer box, where it is text outside any landmark.
+ */
+export function installDialogNames(root: HTMLElement = document.body): () => void {
+  let next = 0;
+  const name = () => {
+    for (const box of root.querySelectorAll('.adm-center-popup[aria-label]'))
+      box.removeAttribute('aria-label');
+    const dialogs = root.querySelectorAll(
+      '.adm-center-popup-wrap[role="dialog"]:not([aria-label]):not([aria-labelledby])',
+    );
+    for (const dialog of dialogs) {
+      const title = dialog.querySelector('.adm-dialog-title');
+      if (!title) continue;
+      title.id ||= `dialog-title-${++next}`;
+      dialog.setAttribute('aria-labelledby', title.id);
+    }
+  };
+  const watch = new MutationObserver(name);
+  watch.observe(root, { childList: true, subtree: true });
+  return () => watch.disconnect();
+}

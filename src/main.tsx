@@ -1,6 +1,6 @@
 import { StrictMode, type ElementType } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installAntdRender } from './antd_render';
+import { installAntdRender, installDialogNames } from './antd_render';
 import { appStore } from './models/app';
 import { MyApp } from './my_app';
 import { os } from './platform/os';
@@ -15,6 +15,7 @@ import { partAtHand } from './utils/lazy_module';
 import './styles.css';
 
 installAntdRender();
+installDialogNames();
 // The sign-in form comes with the entry, and the screens after it as soon as they have loaded
 // (start-up starts that early); every other one loads when first opened.
 registerRoutes(

@@ -41,7 +41,8 @@ export function GoodsLine({
       <ProductPicture url={line.productUrl} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <div style={{ ...nameStyle, ...textStyle }}>{line.productName ?? ''}</div>
-        <div style={{ color: colors.greyLight, fontSize: 13 }}>
+        {/* The quantity is what the line is read for: the darker grey of the palette. */}
+        <div style={{ color: colors.textSecondary, fontSize: 13 }}>
           {`${qtyLabel}${line.qty ?? ''}`}
         </div>
         <div style={{ color: colors.text, ...textStyle }}>

@@ -78,7 +78,7 @@ describe('what the row shows', () => {
     [{ qty: null, returnAmount: null }, '10.0', '3'],
   ])('with %j the price box shows %s and the stepper %s', (props, price, qty) => {
     renderRow(props);
-    expect(screen.getByRole('button', { name: '退货单价' })).toHaveTextContent(price);
+    expect(screen.getByRole('button', { name: /^退货单价/ })).toHaveTextContent(price);
     expect(screen.getByRole('status')).toHaveTextContent(qty);
     expect(screen.getByTestId('return-line')).toHaveTextContent('￥ 10.0 x 3件');
   });
@@ -114,7 +114,7 @@ describe('controls', () => {
 describe('the price dialog', () => {
   const input = () => screen.getByPlaceholderText('输入价格') as HTMLInputElement;
   const open = async () => {
-    fireEvent.click(screen.getByRole('button', { name: '退货单价' }));
+    fireEvent.click(screen.getByRole('button', { name: /^退货单价/ }));
     expect(await screen.findByText('退货单价修改')).toBeInTheDocument();
   };
   const type = (text: string) => fireEvent.change(input(), { target: { value: text } });

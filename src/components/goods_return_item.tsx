@@ -128,6 +128,8 @@ export function GoodsReturnItem({
             onClick={onRemove}
             style={{
               ...hitBox(30),
+              position: 'relative',
+              zIndex: 1,
               display: 'inline-flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -142,7 +144,6 @@ export function GoodsReturnItem({
           <span>退货单价：</span>
           <span
             role="button"
-            aria-label="退货单价"
             className="app-hit"
             onClick={openDialog}
             style={{
@@ -157,11 +158,13 @@ export function GoodsReturnItem({
               cursor: 'pointer',
             }}
           >
+            <span className="app-sr-only">退货单价 </span>
             {shownPrice}
           </span>
           <span> 元</span>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 5 }}>
+        {/* 12 apart: the price box and the steppers each take 44 to the finger. */}
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: 12 }}>
           <span>退货数量：</span>
           <Counter
             min={1}
@@ -196,6 +199,7 @@ function PriceDialog({
     <Dialog
       visible
       title="退货单价修改"
+      aria-label="退货单价修改"
       closeOnMaskClick
       onClose={onBack}
       content={

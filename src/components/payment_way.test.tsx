@@ -195,7 +195,7 @@ describe('offline panel: voucher', () => {
   }
 
   async function choose(option: '拍照' | '从相册中选择') {
-    fireEvent.click(screen.getByRole('button', { name: '上传凭证' }));
+    fireEvent.click(screen.getByRole('button', { name: /^上传凭证/ }));
     const button = await screen.findByText(option);
     await act(async () => button.click());
   }

@@ -116,6 +116,7 @@ function chooseSource(): Promise<PictureSource | null> {
   return new Promise((resolve) => {
     let chosen: PictureSource | null = null;
     Dialog.show({
+      'aria-label': '上传凭证',
       closeOnMaskClick: true,
       closeOnAction: true,
       actions: [
@@ -171,7 +172,9 @@ function OfflinePay({ image, accountId, onSelectImage, onAccountChange }: Offlin
   return (
     <div style={panelStyle}>
       <div style={headingStyle}>上传凭证</div>
-      <div role="button" aria-label="上传凭证" style={voucherBoxStyle} onClick={() => void pick()}>
+      <div role="button" style={voucherBoxStyle} onClick={() => void pick()}>
+        {/* Named by the heading's words, then what the box shows ("点击上传"). */}
+        <span className="app-sr-only">上传凭证</span>
         {preview ? (
           <>
             <img src={preview} alt="凭证" style={voucherImageStyle} />
@@ -196,16 +199,18 @@ function OfflinePay({ image, accountId, onSelectImage, onAccountChange }: Offlin
       </div>
       {accounts.map((a, i) => (
         <div key={`${a.accountId ?? ''}-${i}`} style={accountRowStyle}>
+          {/* The account's lines are the tick's text: they name it and a tap on them ticks it. */}
           <Checkbox
+            style={{ width: '100%' }}
             checked={a.accountId !== null && a.accountId === accountId}
             onChange={() => latest.current.onAccountChange(a.accountId)}
-            aria-label={`选择账户${a.bankNo ?? ''}`}
-          />
-          <div style={accountTextStyle}>
-            <div>开户行：{String(a.bankDeposit)}</div>
-            <div>账户名称：{String(a.bankAccount)}</div>
-            <div>银行账号：{String(a.bankNo)}</div>
-          </div>
+          >
+            <div style={accountTextStyle}>
+              <div>开户行：{String(a.bankDeposit)}</div>
+              <div>账户名称：{String(a.bankAccount)}</div>
+              <div>银行账号：{String(a.bankNo)}</div>
+            </div>
+          </Checkbox>
         </div>
       ))}
     </div>
@@ -321,7 +326,7 @@ const accountRowStyle: CSSProperties = {
 };
 
 const accountTextStyle: CSSProperties = {
-  marginLeft: 10,
+  marginLeft: 2,
   color: colors.grey,
   fontSize: 13,
   lineHeight: '20px',

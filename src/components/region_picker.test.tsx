@@ -6,6 +6,9 @@ import { InitRegionAction } from '../models/actions/region';
 import { appStore } from '../models/app';
 import { AddressSelector, regionFields, regionName } from './region_picker';
 
+/** A place field by its title, whatever it shows. */
+const titled = (title: string) => new RegExp(`^${title}`);
+
 const tree = RegionEntity.fromJson({
   provinces: [
     ['33', '浙江省'],
@@ -139,7 +142,7 @@ describe('AddressSelector', () => {
   }
 
   async function pick(field: string, name: string) {
-    fireEvent.click(screen.getByRole('button', { name: field }));
+    fireEvent.click(screen.getByRole('button', { name: titled(field) }));
     const item = await screen.findByText(name, { selector: '.adm-picker-view-column-item-label' });
     // the wheel settles on its first option, and hands a choice on, a turn later
     const turn = () => act(() => new Promise((r) => setTimeout(r, 20)));
@@ -173,7 +176,7 @@ describe('AddressSelector', () => {
     async (field, ids, name) => {
       const onChange = renderSelector(ids);
       fireEvent.click(
-        screen.getByRole('button', { name: field === '浙江省' ? '选择省' : '选择市' }),
+        screen.getByRole('button', { name: titled(field === '浙江省' ? '选择省' : '选择市') }),
       );
       const item = await screen.findByText(name, {
         selector: '.adm-picker-view-column-item-label',
@@ -187,14 +190,14 @@ describe('AddressSelector', () => {
 
   it.each(['选择市', '选择县'])('%s without options does nothing when tapped', (field) => {
     const onChange = renderSelector([null, null, null]);
-    fireEvent.click(screen.getByRole('button', { name: field }));
+    fireEvent.click(screen.getByRole('button', { name: titled(field) }));
     expect(document.querySelector('.adm-picker')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
   });
 
   it('cancelling the picker chooses nothing', async () => {
     const onChange = renderSelector([null, null, null]);
-    fireEvent.click(screen.getByRole('button', { name: '选择省' }));
+    fireEvent.click(screen.getByRole('button', { name: titled('选择省') }));
     const cancel = await screen.findByText('取消');
     await act(async () => cancel.click());
     expect(onChange).not.toHaveBeenCalled();
@@ -202,7 +205,7 @@ describe('AddressSelector', () => {
 
   it('follows a new region tree in the store', async () => {
     renderSelector(['11', null, null]);
-    expect(screen.getByRole('button', { name: '选择省' })).toHaveTextContent('选择省');
+    expect(screen.getByRole('button', { name: titled('选择省') })).toHaveTextContent('选择省');
     await act(async () => {
       appStore.dispatch(
         InitRegionAction(
@@ -210,6 +213,6 @@ describe('AddressSelector', () => {
         ),
       );
     });
-    expect(screen.getByRole('button', { name: '选择省' })).toHaveTextContent('北京市');
+    expect(screen.getByRole('button', { name: titled('选择省') })).toHaveTextContent('北京市');
   });
 });

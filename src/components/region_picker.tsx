@@ -142,7 +142,8 @@ export function RegionXInput({
     <>
       <div
         role="button"
-        aria-label={title}
+        // The field's title, then what it shows once a place is picked.
+        aria-label={title === undefined || label === title ? title : `${title} ${label}`}
         onClick={(e) => {
           // taps inside the picker reach here through the portal; they are not ours
           if (e.currentTarget.contains(e.target as Node)) tap();
@@ -151,6 +152,8 @@ export function RegionXInput({
           height: 48,
           display: 'flex',
           alignItems: 'center',
+          // The form's text size, like the fields beside it.
+          fontSize: 16,
           background: colors.white,
           border: `1px solid ${colors.divider}`,
           boxSizing: 'border-box',

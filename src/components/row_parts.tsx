@@ -144,6 +144,9 @@ export function RowCheckBox({ checked, onChange, label, area = 30 }: RowCheckBox
       onKeyDown={toggleKeys(checked, onChange)}
       style={{
         ...hitBox(area),
+        // Above the picture beside it, which the spilled margin reaches under.
+        position: 'relative',
+        zIndex: 1,
         flex: 'none',
         display: 'inline-flex',
         alignItems: 'center',

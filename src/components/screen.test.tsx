@@ -1,6 +1,21 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ActionBar, PrimaryButton, Section } from './screen';
+import { ActionBar, PrimaryButton, Screen, ScreenMain, Section } from './screen';
+
+describe('the screen landmarks', () => {
+  it.each([
+    [
+      'a screen of the kit',
+      <Screen title="收货地址" showBack={false} key="s">
+        内容
+      </Screen>,
+    ],
+    ['a screen that draws its own bar', <ScreenMain key="m">内容</ScreenMain>],
+  ])('%s holds its body in the main landmark', (_, element) => {
+    render(element);
+    expect(screen.getByRole('main')).toHaveTextContent('内容');
+  });
+});
 
 describe('the bottom action bar', () => {
   it.each([
@@ -9,7 +24,7 @@ describe('the bottom action bar', () => {
       'beside a total it has its fixed width',
       { total: '金额：￥1.0' },
       '金额：￥1.0',
-      'width: 110px',
+      'min-width: 110px',
     ],
     ['with fill it takes what the other parts leave', { fill: true }, '', 'flex: 1'],
   ])('%s', (_, props, total, buttonStyle) => {
@@ -43,6 +58,28 @@ describe('the primary button', () => {
     expect(onPress).toHaveBeenCalledTimes(presses);
     expect(button.getAttribute('aria-busy')).toBe(busy ? 'true' : null);
   });
+});
+
+describe('a busy bar button', () => {
+  // The longest labels of the bars have five characters; they share the 110 px button.
+  it.each(['提交退货单', '退货单作废', '加入购物车'])(
+    '"%s" keeps its width and its one-line label; the spinner stands beside the flow',
+    (text) => {
+      const { rerender } = render(
+        <ActionBar text={text} onPress={() => {}} total="退货金额：￥25.0" />,
+      );
+      const button = screen.getByRole('button', { name: text });
+      const idle = button.getAttribute('style');
+      rerender(<ActionBar text={text} onPress={() => {}} total="退货金额：￥25.0" busy />);
+      expect(button.getAttribute('style')).toBe(idle);
+      expect(button.getAttribute('style')).toContain('min-width: 110px');
+      const label = within(button).getByText(text);
+      expect(label.style.whiteSpace).toBe('nowrap');
+      const spinner = button.querySelector('.adm-spin-loading') as HTMLElement;
+      expect(spinner.style.position).toBe('absolute');
+      expect(label.contains(spinner)).toBe(false);
+    },
+  );
 });
 
 describe('the titled section', () => {

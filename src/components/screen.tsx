@@ -35,9 +35,27 @@ export function Screen(props: ScreenProps) {
       data-testid={testId}
     >
       <AppBar title={title} actions={actions} onBack={onBack} showBack={showBack} />
-      <div style={scroll ? scrollBodyStyle : fillBodyStyle}>{children}</div>
-      {bottom}
+      <main style={scroll ? scrollBodyStyle : fillBodyStyle}>{children}</main>
+      {bottom === undefined ? null : <footer style={footerStyle}>{bottom}</footer>}
     </div>
+  );
+}
+
+export interface ScreenMainProps {
+  style?: CSSProperties;
+  testId?: string;
+  children?: ReactNode;
+}
+
+/**
+ * The body of a screen that draws its own bar (a tab of the home shell, the sign-in): its main
+ * landmark. By default a column between the bar and the bottom that the content fills.
+ */
+export function ScreenMain({ style, testId, children }: ScreenMainProps) {
+  return (
+    <main style={style ?? fillBodyStyle} data-testid={testId}>
+      {children}
+    </main>
   );
 }
 
@@ -84,7 +102,8 @@ export function ActionBar(props: ActionBarProps) {
           onPress={onPress}
           disabled={disabled}
           busy={busy}
-          style={width === undefined ? { flex: 1 } : { width }}
+          // At least its width: a large text size widens it rather than pushing its label out.
+          style={width === undefined ? { flex: 1 } : { minWidth: width, flex: 'none' }}
         />
       </div>
     </div>
@@ -99,7 +118,11 @@ export interface PrimaryButtonProps {
   style?: CSSProperties;
 }
 
-/** The flat primary-colour button of the bars; pressed look and spinner while busy. */
+/**
+ * The flat primary-colour button of the bars; pressed look and spinner while busy. The spinner
+ * stands over the button's left end, out of the label's flow, so a busy label keeps its line
+ * and the button its width.
+ */
 export function PrimaryButton({ text, onPress, disabled, busy, style }: PrimaryButtonProps) {
   const off = disabled === true;
   return (
@@ -114,8 +137,8 @@ export function PrimaryButton({ text, onPress, disabled, busy, style }: PrimaryB
         if (!busy) onPress();
       }}
     >
-      {busy ? <SpinLoading color="white" style={{ '--size': '16px', marginRight: 6 }} /> : null}
-      {text}
+      {busy ? <SpinLoading color="white" style={spinnerStyle} /> : null}
+      <span style={labelStyle}>{text}</span>
     </button>
   );
 }
@@ -142,7 +165,9 @@ export function Section({ title, trailing, label, testId, padding, children }: S
         <div style={sectionHeaderStyle}>
           <span style={{ flex: 1, minWidth: 0 }}>{title}</span>
           {trailing === undefined ? null : (
-            <span style={{ color: colors.grey, fontSize: 13 }}>{trailing}</span>
+            <span className="app-section-trailing" style={{ color: colors.grey, fontSize: 13 }}>
+              {trailing}
+            </span>
           )}
         </div>
       )}
@@ -183,8 +208,11 @@ const totalStyle: CSSProperties = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 };
+const footerStyle: CSSProperties = { flex: 'none' };
 const primaryButtonStyle: CSSProperties = {
+  position: 'relative',
   height: '100%',
+  padding: '0 14px',
   border: 'none',
   borderRadius: 0,
   background: colors.primary,
@@ -195,6 +223,14 @@ const primaryButtonStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
+const spinnerStyle = {
+  '--size': '12px',
+  position: 'absolute',
+  left: 2,
+  top: '50%',
+  marginTop: -6,
+} as CSSProperties;
+const labelStyle: CSSProperties = { whiteSpace: 'nowrap' };
 const disabledButtonStyle: CSSProperties = { background: colors.greyLight, cursor: 'default' };
 const sectionStyle: CSSProperties = { background: colors.white, marginBottom: 10 };
 const sectionHeaderStyle: CSSProperties = {

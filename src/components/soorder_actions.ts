@@ -66,6 +66,7 @@ export function askVoid(request: () => Promise<boolean>, onDone: () => void): Pr
     let running: Promise<unknown> = Promise.resolve();
     const handler = Dialog.show({
       title: '提示',
+      'aria-label': '提示',
       content: VOID_QUESTION,
       closeOnMaskClick: true,
       onClose: () => void running.finally(() => settle()),

@@ -60,6 +60,23 @@ describe('useSwipePager', () => {
     expect(track.style.transition).toBe('transform 300ms ease');
   });
 
+  it('a second finger makes it a pinch: the track lets go and stays', () => {
+    render(<Pager start={1} />);
+    const view = screen.getByTestId('view');
+    const track = screen.getByTestId('track');
+    fireEvent.touchStart(view, { touches: [{ clientX: 600, clientY: 300 }] });
+    fireEvent.touchMove(view, { touches: [{ clientX: 500, clientY: 300 }] });
+    fireEvent.touchMove(view, {
+      touches: [
+        { clientX: 300, clientY: 300 },
+        { clientX: 700, clientY: 300 },
+      ],
+    });
+    expect(track.style.transform).toBe('translateX(calc(-33.333333333333336% + 0px))');
+    fireEvent.touchEnd(view, { touches: [] });
+    expect(track).toHaveTextContent('page 1');
+  });
+
   it.each([
     [false, 3],
     [true, 0],

@@ -58,6 +58,12 @@ export function useSwipePager({ index, count, onSettle, contain }: SwipePagerOpt
     if (contain) e.stopPropagation();
     const d = drag.current;
     if (!d) return;
+    // A second finger makes it a pinch, which zooms the page: the track lets go.
+    if (e.touches.length > 1) {
+      drag.current = null;
+      setOffset(null);
+      return;
+    }
     const t = e.touches[0];
     const dx = t.clientX - d.x;
     const dy = t.clientY - d.y;

@@ -11,6 +11,9 @@ import { openScreen, sentCalls, toastSpy } from '../test_support/screen_harness'
 const api = apiHarness();
 const toast = toastSpy();
 
+/** A place field by its title, whatever it shows. */
+const titled = (title: string) => new RegExp(`^${title}`);
+
 const record = AddressItemEntity.fromJson({
   default: true,
   addrDetail: '文一西路998号',
@@ -123,7 +126,7 @@ describe('the address editor', () => {
       ),
     );
     await open(Routers.AddresEditPage, record);
-    expect(screen.getByRole('button', { name: '选择市' })).toHaveTextContent('杭州市');
-    expect(screen.getByRole('button', { name: '选择县' })).toHaveTextContent('余杭区');
+    expect(screen.getByRole('button', { name: titled('选择市') })).toHaveTextContent('杭州市');
+    expect(screen.getByRole('button', { name: titled('选择县') })).toHaveTextContent('余杭区');
   });
 });

@@ -97,7 +97,7 @@ function AddressEditor({ title, start, save, doneText, saved }: EditorProps) {
           />
         </FormItem>
         <FormItem>
-          <InputForm label="详细地址" controller={detail} />
+          <InputForm label="详细地址" controller={detail} multiline />
         </FormItem>
         <FormItem>
           <div

@@ -31,6 +31,7 @@ function confirmClear(): void {
   let removeBack = () => {};
   const handler = Dialog.show({
     title: '提示',
+    'aria-label': '提示',
     content: '是否清空购物车',
     closeOnMaskClick: true,
     onClose: () => removeBack(),

@@ -87,7 +87,9 @@ export function GoodsDetailPage({ productId }: GoodsDetailPageProps) {
         <div style={scrollBodyStyle} data-testid="goods-detail">
           <Carousel urls={detail.productUrls ?? []} />
           <div style={titleBoxStyle}>
-            <GoodsTitle tag={promotion?.type ?? null} title={detail.productName} />
+            <h2 style={productNameStyle}>
+              <GoodsTitle tag={promotion?.type ?? null} title={detail.productName} />
+            </h2>
             {promotion ? (
               <div style={{ color: tagRed, fontSize: 13, marginTop: 6 }}>
                 {promotion.description ?? ''}
@@ -311,3 +313,5 @@ const collStyle: CSSProperties = {
   borderRight: `1px solid ${colors.divider}`,
   cursor: 'pointer',
 };
+// The product's name heads the screen's content; it keeps the body text's look.
+const productNameStyle: CSSProperties = { margin: 0, font: 'inherit' };

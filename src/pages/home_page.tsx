@@ -174,23 +174,25 @@ export function HomePage() {
           <TabView index={current} mounted={mounted} tabs={tabs} onSettle={handleChange} />
           <SnackBarHost ref={snackBar} />
         </div>
-        <nav role="tablist" aria-label="首页导航" style={barStyle}>
-          {TABS.map((tab, i) => {
-            const color = i === current ? primaryColor : UNSELECTED;
-            return (
-              <button
-                key={tab.label}
-                type="button"
-                role="tab"
-                aria-selected={i === current}
-                style={{ ...barItemStyle, color }}
-                onClick={() => handleChange(i)}
-              >
-                <tab.Icon />
-                <span style={{ fontSize: 12, lineHeight: '16px' }}>{tab.label}</span>
-              </button>
-            );
-          })}
+        <nav style={navStyle}>
+          <div role="tablist" aria-label="首页导航" style={barStyle}>
+            {TABS.map((tab, i) => {
+              const color = i === current ? primaryColor : UNSELECTED;
+              return (
+                <button
+                  key={tab.label}
+                  type="button"
+                  role="tab"
+                  aria-selected={i === current}
+                  style={{ ...barItemStyle, color }}
+                  onClick={() => handleChange(i)}
+                >
+                  <tab.Icon />
+                  <span style={{ fontSize: 12, lineHeight: '16px' }}>{tab.label}</span>
+                </button>
+              );
+            })}
+          </div>
         </nav>
       </div>
       <Suspense fallback={null}>
@@ -255,6 +257,13 @@ const TABS = [
   { label: '我的', Icon: PersonIcon },
 ] as const;
 
+// The shell's navigation landmark; the tab bar in it keeps its shadow over the tabs.
+const navStyle: CSSProperties = {
+  flex: 'none',
+  display: 'flex',
+  flexDirection: 'column',
+  zIndex: 1,
+};
 const shellStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 0, display: 'flex' };
 const layoutStyle: CSSProperties = {
   flex: 1,
@@ -268,7 +277,8 @@ const viewStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   overflow: 'hidden',
-  touchAction: 'pan-y',
+  // Sideways is the swipe's; up and down and two-finger zoom stay the browser's.
+  touchAction: 'pan-y pinch-zoom',
 };
 const panelStyle: CSSProperties = {
   width: `${100 / TAB_COUNT}%`,

@@ -186,9 +186,11 @@ interface IncomeRowProps {
 
 function IncomeRow({ line, checked, onTick, onOpen }: IncomeRowProps) {
   return (
-    <div role="button" tabIndex={0} style={rowStyle} data-testid="income-item" onClick={onOpen}>
+    // The tick is a control of its own beside the line's open action; a tap on the row's edge
+    // opens the line too.
+    <div style={rowStyle} data-testid="income-item" onClick={onOpen}>
       <RowCheckBox checked={checked} onChange={onTick} label={`选择${line.orderCode ?? ''}`} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 8 }}>
+      <div role="button" tabIndex={0} style={{ flex: 1, minWidth: 0, marginLeft: 8 }}>
         <div style={lineStyle}>
           <span style={leftStyle}>{`${line.orderCode ?? ''}(${line.orderType ?? ''})`}</span>
           <span>{`￥ ${amountText(line.receiptAmount)}`}</span>

@@ -17,6 +17,7 @@ import { endLoading, startLoading } from '../utils/index';
 import { useSinglePress } from '../utils/press';
 import { showFailure } from '../utils/failure';
 import { showToast } from '../utils/toast';
+import { ScreenMain } from '../components/screen';
 
 export const LOGIN_TITLE = '巢订通订货系统';
 
@@ -70,7 +71,7 @@ export function LoginPage() {
   }
 
   return (
-    <div style={pageStyle} data-testid="login-page">
+    <ScreenMain style={pageStyle} testId="login-page">
       <div style={headerStyle}>
         <img src={picture} alt={LOGIN_TITLE} style={{ height: 120 }} />
       </div>
@@ -90,6 +91,7 @@ export function LoginPage() {
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <button
             type="button"
+            className="app-hit"
             style={linkStyle}
             onClick={() => void Router.push(Routers.FindPwdPage)}
           >
@@ -100,7 +102,7 @@ export function LoginPage() {
       <FormItem>
         <SubmitButton text="登录" onPressed={press} />
       </FormItem>
-    </div>
+    </ScreenMain>
   );
 }
 
@@ -131,6 +133,7 @@ const linkStyle: CSSProperties = {
   background: 'transparent',
   color: primaryColor,
   fontSize: 14,
-  padding: '8px 0',
+  // 44 high to the finger, the form 8 px taller for it.
+  padding: '12px 0',
   cursor: 'pointer',
 };

@@ -93,7 +93,7 @@ const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 /** Takes a voucher picture through the selector, the phone's picker played here. */
 async function takeVoucher(picture: File) {
   imagePickerAdapter.set({ pick: async () => picture });
-  await act(async () => fireEvent.click(screen.getByRole('button', { name: '上传凭证' })));
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: /^上传凭证/ })));
   const choice = await screen.findByText('从相册中选择');
   await act(async () => fireEvent.click(choice));
   await act(async () => {});

@@ -120,7 +120,12 @@ export function RechargePage() {
         </Row>
         <Row label="支付金额">
           <div style={fieldStyle}>
-            <InputForm controller={amount} keyboardType="decimal" fieldKey="amount" />
+            <InputForm
+              controller={amount}
+              keyboardType="decimal"
+              fieldKey="amount"
+              name="支付金额"
+            />
           </div>
         </Row>
         <Row label="付款日期">

@@ -91,7 +91,13 @@ export function SearchPage() {
         style={{ ...tipsStyle, display: showResults ? 'none' : 'flex' }}
       >
         {SUGGESTION_WORDS.map((word) => (
-          <button key={word} type="button" style={chipStyle} onClick={() => handleChip(word)}>
+          <button
+            key={word}
+            type="button"
+            className="app-hit"
+            style={chipStyle}
+            onClick={() => handleChip(word)}
+          >
             {word}
           </button>
         ))}
@@ -123,22 +129,25 @@ function SearchField({ controller, field }: SearchFieldProps) {
     () => controller.text,
   );
   return (
-    <input
-      ref={field}
-      // Outside any form: the keyboard's action key does not search, only "搜索" does.
-      type="text"
-      autoFocus
-      aria-label="搜索关键词"
-      placeholder={SEARCH_HINT}
-      value={text}
-      onChange={(e) => {
-        controller.text = e.target.value;
-      }}
-      style={fieldStyle}
-    />
+    <label className="app-hit" style={fieldBoxStyle}>
+      <input
+        ref={field}
+        // Outside any form: the keyboard's action key does not search, only "搜索" does.
+        type="text"
+        autoFocus
+        aria-label="搜索关键词"
+        placeholder={SEARCH_HINT}
+        value={text}
+        onChange={(e) => {
+          controller.text = e.target.value;
+        }}
+        style={fieldStyle}
+      />
+    </label>
   );
 }
 
+const fieldBoxStyle: CSSProperties = { display: 'block' };
 const fieldStyle: CSSProperties = {
   width: '100%',
   boxSizing: 'border-box',
@@ -164,7 +173,8 @@ const searchButtonStyle: CSSProperties = {
 const tipsStyle: CSSProperties = {
   flexWrap: 'wrap',
   alignContent: 'flex-start',
-  gap: 10,
+  // Rows 44 apart: each word is 44 high to the finger, the 30 it is drawn at in the middle.
+  gap: '14px 10px',
   padding: 12,
   overflowY: 'auto',
 };

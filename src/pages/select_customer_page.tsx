@@ -2,6 +2,7 @@
 // that customer and loads its account data.
 import { Suspense, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { AppBar } from '../components/app_bar';
+import { ScreenMain } from '../components/screen';
 import type { BasePageProps } from '../components/page/base_page';
 import { Spinner } from '../components/page/spinner';
 import { SearchIcon } from '../components/shell_icons';
@@ -88,40 +89,42 @@ export function SelectCustomerPage({ userInfo, isFirstScreen = false }: SelectCu
   return (
     <div style={pageStyle} data-testid="select-customer-page">
       <AppBar title="选择客户" showBack={canClose} />
-      <div style={searchStyle}>
-        <SearchIcon size={20} color={colors.grey} />
-        <input
-          type="search"
-          style={inputStyle}
-          placeholder="搜索客户"
-          aria-label="搜索客户"
-          value={keyword}
-          onChange={(e) => setKeyword(e.target.value)}
-        />
-      </div>
-      <div style={listStyle}>
-        <Suspense fallback={<Spinner />}>
-          <CustomerList
-            getInfo={getCustList}
-            builder={(customers) => (
-              <div style={columnStyle}>
-                {customers
-                  .filter((c) => matchesKeyword(c, keyword))
-                  .map((c, i) => (
-                    <button
-                      key={`${i}:${c.custId ?? ''}`}
-                      type="button"
-                      style={rowStyle}
-                      onClick={() => void choose(c)}
-                    >
-                      {c.custName ?? ''}
-                    </button>
-                  ))}
-              </div>
-            )}
+      <ScreenMain>
+        <label className="app-hit" style={searchStyle}>
+          <SearchIcon size={20} color={colors.grey} />
+          <input
+            type="search"
+            style={inputStyle}
+            placeholder="搜索客户"
+            aria-label="搜索客户"
+            value={keyword}
+            onChange={(e) => setKeyword(e.target.value)}
           />
-        </Suspense>
-      </div>
+        </label>
+        <div style={listStyle}>
+          <Suspense fallback={<Spinner />}>
+            <CustomerList
+              getInfo={getCustList}
+              builder={(customers) => (
+                <div style={columnStyle}>
+                  {customers
+                    .filter((c) => matchesKeyword(c, keyword))
+                    .map((c, i) => (
+                      <button
+                        key={`${i}:${c.custId ?? ''}`}
+                        type="button"
+                        style={rowStyle}
+                        onClick={() => void choose(c)}
+                      >
+                        {c.custName ?? ''}
+                      </button>
+                    ))}
+                </div>
+              )}
+            />
+          </Suspense>
+        </div>
+      </ScreenMain>
     </div>
   );
 }

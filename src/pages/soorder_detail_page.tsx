@@ -163,7 +163,7 @@ function DetailContent({
         </Section>
         <Section
           title="订单金额"
-          trailing={<span style={{ color: colors.greyLight }}>{money(order.totalAmount)}</span>}
+          trailing={<span style={{ color: colors.textSecondary }}>{money(order.totalAmount)}</span>}
         >
           <div style={greyLinesStyle}>
             <div>{`商品金额：${money(order.prodTotalAmount)}`}</div>
@@ -231,6 +231,7 @@ function SmallButton({
   return (
     <button
       type="button"
+      className="app-hit"
       style={smallButtonStyle}
       aria-busy={press.busy || undefined}
       onClick={() => void press.press()}

@@ -72,6 +72,7 @@ export function SororderDetailPage({ params }: SororderDetailPageProps) {
                 {pending ? (
                   <button
                     type="button"
+                    className="app-hit"
                     style={smallButtonStyle}
                     aria-busy={urge.busy || undefined}
                     onClick={() => void urge.press(order)}
@@ -85,7 +86,9 @@ export function SororderDetailPage({ params }: SororderDetailPageProps) {
           <Section
             title="退款金额"
             trailing={
-              <span style={{ color: colors.greyLight }}>{yuan(amountText(order.totalAmount))}</span>
+              <span style={{ color: colors.textSecondary }}>
+                {yuan(amountText(order.totalAmount))}
+              </span>
             }
             padding={0}
           />

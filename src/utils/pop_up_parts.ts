@@ -27,8 +27,10 @@ export function toast(text: string, options: ToastOptions): void {
 
 /** Shows the "提示" dialog; `answer` hears the choice. Returns what closes it. */
 export function dialog(options: ConfirmOptions, answer: (confirmed: boolean) => void): () => void {
+  const title = options.title ?? '提示';
   const handler = Dialog.show({
-    title: options.title ?? '提示',
+    title,
+    'aria-label': title,
     content: options.content,
     closeOnMaskClick: true,
     onClose: () => answer(false),

@@ -37,6 +37,29 @@ describe('InputForm', () => {
     expect(screen.getByText('附加')).toBeInTheDocument();
   });
 
+  it.each([
+    ['its label', { label: '验证码' }, '验证码'],
+    ['the name it is given where no label is drawn', { name: '支付金额' }, '支付金额'],
+  ])('the field is named by %s, not by the button at the row end', (_, props, name) => {
+    render(<InputForm {...props} attach={<button type="button">获取验证码</button>} />);
+    expect(screen.getByRole('textbox', { name })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeInTheDocument();
+  });
+
+  it('a tap beside the field on its row focuses the field', async () => {
+    render(<InputForm label="手机号码" />);
+    await userEvent.click(screen.getByText('手机号码'));
+    expect(screen.getByRole('textbox', { name: '手机号码' })).toHaveFocus();
+  });
+
+  it('a multi-line field wraps a long address', async () => {
+    const controller = new TextController('解放路1号');
+    render(<InputForm label="详细地址" controller={controller} multiline />);
+    const field = screen.getByRole('textbox', { name: '详细地址' });
+    expect(field.tagName).toBe('TEXTAREA');
+    expect(field).toHaveValue('解放路1号');
+  });
+
   it('shows the placeholder of a disabled field and takes no input', async () => {
     render(<InputForm placeholder="杭州鸿运建材有限公司" disabled />);
     const field = screen.getByPlaceholderText('杭州鸿运建材有限公司');

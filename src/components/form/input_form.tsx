@@ -1,5 +1,5 @@
 // A labelled one-line input row of a form.
-import { Input } from 'antd-mobile';
+import { Input, TextArea } from 'antd-mobile';
 import {
   useEffect,
   useId,
@@ -35,6 +35,10 @@ export interface InputFormProps {
   fieldKey?: string;
   keyboardType?: KeyboardType;
   label?: ReactNode;
+  /** The field's name for screen readers where no label is drawn beside it. */
+  name?: string;
+  /** True: the text wraps and the field grows to three lines (an address). */
+  multiline?: boolean;
   placeholder?: string;
   /** "password" hides the typed characters. */
   type?: string;
@@ -58,26 +62,34 @@ export function InputForm(props: InputFormProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [given]);
 
+  const hasLabel = props.label !== undefined && props.label !== null;
+  const field = {
+    id,
+    'aria-label': hasLabel ? undefined : props.name,
+    value: text,
+    onChange: (v: string) => (controller.text = v),
+    autoFocus: props.autoFocus ?? false,
+    disabled: props.disabled ?? false,
+    placeholder: props.placeholder,
+    style: inputStyle,
+  };
+  // The row is the field's label but for the part at its end: a tap beside the field focuses it.
   return (
-    <div style={rowStyle} data-field-key={props.fieldKey}>
-      {props.label !== undefined && props.label !== null && (
-        <label htmlFor={id} style={labelStyle}>
-          {props.label}
-        </label>
-      )}
-      <Input
-        style={inputStyle}
-        value={text}
-        onChange={(v) => (controller.text = v)}
-        autoFocus={props.autoFocus ?? false}
-        disabled={props.disabled ?? false}
-        placeholder={props.placeholder}
-        type={props.type === 'password' ? 'password' : 'text'}
-        inputMode={props.keyboardType ? INPUT_MODE[props.keyboardType] : undefined}
-        id={id}
-        onEnterPress={props.onEnter ? () => props.onEnter?.() : undefined}
-        enterKeyHint={props.onEnter ? 'go' : undefined}
-      />
+    <div style={props.multiline ? multilineRowStyle : rowStyle} data-field-key={props.fieldKey}>
+      <label htmlFor={id} className="app-form-row" style={fieldLabelStyle}>
+        {hasLabel && <span style={labelStyle}>{props.label}</span>}
+        {props.multiline ? (
+          <TextArea {...field} autoSize={{ minRows: 1, maxRows: 3 }} />
+        ) : (
+          <Input
+            {...field}
+            type={props.type === 'password' ? 'password' : 'text'}
+            inputMode={props.keyboardType ? INPUT_MODE[props.keyboardType] : undefined}
+            onEnterPress={props.onEnter ? () => props.onEnter?.() : undefined}
+            enterKeyHint={props.onEnter ? 'go' : undefined}
+          />
+        )}
+      </label>
       {props.attach}
     </div>
   );
@@ -86,18 +98,30 @@ export function InputForm(props: InputFormProps) {
 const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  height: 50,
+  minHeight: 50,
   boxSizing: 'border-box',
   padding: '0 10px',
   background: colors.white,
   border: `0.5px solid ${colors.divider}`,
 };
 
-const labelStyle: CSSProperties = { marginRight: 10, fontSize: 16, flexShrink: 0 };
+const multilineRowStyle: CSSProperties = { ...rowStyle, alignItems: 'stretch' };
+
+const fieldLabelStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  alignSelf: 'stretch',
+  display: 'flex',
+  alignItems: 'center',
+};
+
+// One width for every label (the longest has four characters), so the fields line up.
+const labelStyle: CSSProperties = { marginRight: 10, fontSize: 16, flexShrink: 0, width: '4em' };
 
 const inputStyle = {
   flex: 1,
   minWidth: 0,
   '--font-size': '16px',
+  fontSize: 16,
   '--placeholder-color': colors.greyLight,
 } as CSSProperties;

@@ -19,7 +19,7 @@ export function SubmitButton({ text, onPressed, fieldKey }: SubmitButtonProps) {
   return (
     <Button
       block
-      className="app-press"
+      className="app-press app-hit"
       style={buttonStyle}
       disabled={!onPressed}
       loading={busy}

@@ -85,6 +85,7 @@ export function VerifyButton({ getCode, ref }: VerifyButtonProps) {
   return (
     <Button
       size="small"
+      className="app-hit"
       style={buttonStyle}
       disabled={counting || sending}
       onClick={() =>

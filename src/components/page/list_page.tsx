@@ -223,7 +223,8 @@ export function ListPage<T>(props: ListPageProps<T>) {
   if (core.items.length === 0) drawing.forget();
   drawing.appended(core.items.length);
   const list = (
-    <div ref={scroller} style={scrollStyle} onScroll={onScroll} data-list-page="">
+    // Focusable, so a keyboard can scroll a list whose rows take no focus.
+    <div ref={scroller} style={scrollStyle} onScroll={onScroll} data-list-page="" tabIndex={0}>
       <PullToRefresh onRefresh={() => core.reload().catch(logFailure)}>
         {blocksOf(chunksOf(core.items, slices.current)).map((block) => (
           <div key={block[0]![0]} style={blockStyle}>
@@ -240,7 +241,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
             ))}
           </div>
         ))}
-        <div style={{ padding: 10 }}>{footer}</div>
+        <div style={footerBoxStyle}>{footer}</div>
       </PullToRefresh>
     </div>
   );
@@ -551,9 +552,9 @@ function Footer({ hasNext, error, loading, onRetry }: FooterProps) {
   if (!hasNext) return <div style={noMoreStyle}>{NO_MORE_TEXT}</div>;
   if (error) {
     return (
-      <div style={{ textAlign: 'center', fontSize: 14 }}>
+      <div style={retryRowStyle}>
         {FAILED_TEXT}
-        <a role="button" style={{ color: 'red', cursor: 'pointer' }} onClick={onRetry}>
+        <a role="button" className="app-hit" style={retryStyle} onClick={onRetry}>
           {RETRY_TEXT}
         </a>
       </div>
@@ -602,3 +603,14 @@ const spinnerBoxStyle: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'center',
 };
+// The end of a list clears the home indicator of a screen with no bar under the list.
+const footerBoxStyle: CSSProperties = { padding: '10px 10px calc(10px + var(--safe-bottom))' };
+// "重试" is small text; its row is tall enough for the 44 px it takes to the finger.
+const retryRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  minHeight: 52,
+  fontSize: 14,
+};
+const retryStyle: CSSProperties = { color: 'red', cursor: 'pointer' };

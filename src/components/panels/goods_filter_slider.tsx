@@ -111,7 +111,7 @@ export function CheckboxWithLabel({ label, value, onChanged }: CheckboxWithLabel
         background: colors.white,
         paddingRight: 8,
         cursor: 'pointer',
-        minHeight: 40,
+        minHeight: 44,
       }}
     >
       {/* the square toggles through the row's tap, once */}

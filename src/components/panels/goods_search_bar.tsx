@@ -27,6 +27,7 @@ export function GoodsSearchBar() {
       <div
         role="search"
         aria-label="搜索商品"
+        className="app-hit"
         onClick={() => void Router.push(Routers.SearchPage)}
         style={{
           flex: 1,
@@ -59,7 +60,6 @@ const _CartIconPlus = connect((state) => {
   return (
     <button
       type="button"
-      aria-label="购物车"
       onClick={handleTap}
       style={{
         position: 'relative',
@@ -77,8 +77,11 @@ const _CartIconPlus = connect((state) => {
       }}
     >
       <CartIcon size={24} />
+      {/* Named by its words, not the badge's figure, which changes with every cart action. */}
+      <span className="app-sr-only">购物车</span>
       {count > 0 ? (
         <span
+          aria-hidden
           data-testid="cart-badge"
           style={{
             position: 'absolute',

@@ -122,6 +122,7 @@ function StatusDialog({
   return (
     <Dialog
       visible
+      aria-label="订单状态"
       closeOnMaskClick
       onClose={onClose}
       content={

@@ -35,9 +35,9 @@ export function SidePanel({ children, onClose }: SidePanelProps) {
         background: 'rgba(0, 0, 0, 0.3)',
       }}
     >
+      {/* The back key does the same for a screen reader; the strip is for the finger. */}
       <div
         data-testid="side-panel-strip"
-        aria-label="关闭筛选"
         onClick={close}
         style={{ flex: 1, minWidth: 0, height: '100%' }}
       />
@@ -52,6 +52,9 @@ export function SidePanel({ children, onClose }: SidePanelProps) {
           overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
+          // Like the app bars: the header below the status bar, the foot above the indicator.
+          paddingBottom: 'var(--safe-bottom)',
+          boxSizing: 'border-box',
         }}
       >
         <div
@@ -60,6 +63,7 @@ export function SidePanel({ children, onClose }: SidePanelProps) {
           style={{
             background: colors.background,
             padding: '12px 10px',
+            paddingTop: 'calc(12px + var(--safe-top))',
             fontSize: 16,
             flex: 'none',
           }}

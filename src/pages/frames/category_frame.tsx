@@ -123,8 +123,8 @@ function _Link({ text, selected, onTap }: { text: string; selected: boolean; onT
 
 function _Link2({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <button type="button" className="app-press" onClick={onTap} style={chipStyle}>
-      {text}
+    <button type="button" className="app-press app-hit" onClick={onTap} style={chipStyle}>
+      <span style={chipTextStyle}>{text}</span>
     </button>
   );
 }
@@ -179,9 +179,13 @@ const chipStyle: CSSProperties = {
   color: colors.text,
   fontSize: 14,
   padding: '0 10px',
+  cursor: 'pointer',
+};
+// The text is cut inside the chip; the chip itself clips nothing, so its hit area can spill.
+const chipTextStyle: CSSProperties = {
+  display: 'block',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
-  cursor: 'pointer',
 };
 const emptyStyle: CSSProperties = { color: colors.grey, fontSize: 14, padding: 10 };

@@ -19,6 +19,7 @@ import { addBackHandler, Router, Routers } from '../../router';
 import * as user from '../../services/user';
 import { colors } from '../../theme';
 import { showFailure } from '../../utils/failure';
+import { ScreenMain } from '../../components/screen';
 
 /** How many of the latest business messages the dashboard asks for. */
 export const DASHBOARD_MESSAGE_LIMIT = 7;
@@ -94,35 +95,42 @@ export function DashboardFrame({ onTabChange }: DashboardFrameProps) {
   return (
     <div style={frameStyle} data-testid="dashboard-frame">
       <GoodsSearchBar />
-      <div style={tileRowStyle}>
-        {tiles.map((t) => (
+      <ScreenMain>
+        <div style={tileRowStyle}>
+          {tiles.map((t) => (
+            <button
+              key={t.label}
+              type="button"
+              style={{ ...tileStyle, background: t.color }}
+              onClick={t.onTap}
+            >
+              {t.icon}
+              <span style={{ fontSize: 14 }}>{t.label}</span>
+            </button>
+          ))}
+        </div>
+        <div style={headerStyle}>
+          <BellIcon />
+          <span style={{ flex: 1, marginLeft: 6 }}>消息</span>
           <button
-            key={t.label}
             type="button"
-            style={{ ...tileStyle, background: t.color }}
-            onClick={t.onTap}
+            className="app-hit"
+            style={moreStyle}
+            onClick={() => setMoreOpen(true)}
           >
-            {t.icon}
-            <span style={{ fontSize: 14 }}>{t.label}</span>
+            更多
           </button>
-        ))}
-      </div>
-      <div style={headerStyle}>
-        <BellIcon />
-        <span style={{ flex: 1, marginLeft: 6 }}>消息</span>
-        <button type="button" style={moreStyle} onClick={() => setMoreOpen(true)}>
-          更多
-        </button>
-      </div>
-      <div style={listStyle} data-testid="dashboard-messages">
-        <PullToRefresh headHeight={40} threshold={40} onRefresh={fetchMessageList}>
-          <div style={{ minHeight: '100%' }}>
-            {messages.map((m, i) => (
-              <BusinessMessageItem key={i} data={m} />
-            ))}
-          </div>
-        </PullToRefresh>
-      </div>
+        </div>
+        <div style={listStyle} data-testid="dashboard-messages">
+          <PullToRefresh headHeight={40} threshold={40} onRefresh={fetchMessageList}>
+            <div style={{ minHeight: '100%' }}>
+              {messages.map((m, i) => (
+                <BusinessMessageItem key={i} data={m} />
+              ))}
+            </div>
+          </PullToRefresh>
+        </div>
+      </ScreenMain>
       {moreOpen && (
         <MoreDialog
           onClose={closeMore}

@@ -14,6 +14,7 @@ import type { ProductItemEntity } from '../../entity/product_item';
 import { Router } from '../../router';
 import * as product from '../../services/product';
 import { colors } from '../../theme';
+import { ScreenMain } from '../../components/screen';
 
 /** The list's request parameters; replaced by a new object on every change, never edited. */
 export type GoodsParams = {
@@ -72,15 +73,17 @@ export function GoodsFrame() {
   return (
     <div style={frameStyle} data-testid="goods-frame">
       <GoodsSearchBar />
-      <_ToolsPanel params={params} onOpenFilter={openFilter} onSort={handleSort} />
-      <div style={listBoxStyle}>
-        <ListPage<ProductItemEntity>
-          getPage={product.getPage}
-          renderItem={renderItem}
-          autoLoad
-          params={params}
-        />
-      </div>
+      <ScreenMain>
+        <_ToolsPanel params={params} onOpenFilter={openFilter} onSort={handleSort} />
+        <div style={listBoxStyle}>
+          <ListPage<ProductItemEntity>
+            getPage={product.getPage}
+            renderItem={renderItem}
+            autoLoad
+            params={params}
+          />
+        </div>
+      </ScreenMain>
     </div>
   );
 }

@@ -184,13 +184,13 @@ const tabStyle: CSSProperties = {
   fontSize: 15,
   cursor: 'pointer',
 };
-// Sideways moves are the swipe's; the browser only scrolls the lists up and down.
+// Sideways moves are the swipe's; the browser scrolls the lists up and down and zooms.
 const viewStyle: CSSProperties = {
   flex: 1,
   minHeight: 0,
   overflow: 'hidden',
   position: 'relative',
-  touchAction: 'pan-y',
+  touchAction: 'pan-y pinch-zoom',
 };
 const pageStyle: CSSProperties = {
   flex: 'none',

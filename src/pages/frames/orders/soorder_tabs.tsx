@@ -143,6 +143,7 @@ function OrderItemAction({ data, onRefresh }: { data: SoorderItemEntity; onRefre
         <button
           key={a.text}
           type="button"
+          className="app-hit"
           aria-busy={busy || undefined}
           style={a.primary ? primaryActionStyle : plainActionStyle}
           onClick={() => void press(a.text)}
