@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { installAntdRender, installDialogNames } from './antd_render';
 
@@ -7,8 +7,8 @@ installAntdRender();
 
 describe('dialog names', () => {
   let stop = () => {};
-  afterEach(() => {
-    Dialog.clear();
+  afterEach(async () => {
+    await act(async () => Dialog.clear());
     stop();
   });
 
@@ -22,7 +22,9 @@ describe('dialog names', () => {
     ],
   ])('a dialog is named by %s, on the dialog alone', async (_, props, name) => {
     stop = installDialogNames();
-    Dialog.show(props);
+    await act(async () => {
+      Dialog.show(props);
+    });
     expect(await screen.findByRole('dialog', { name })).toBeInTheDocument();
     await waitFor(() =>
       expect(document.querySelectorAll('[aria-label]:not([role])')).toHaveLength(0),
