@@ -9,7 +9,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { decode, JsonObject, toPlain } from '../src/entity/json';
 import { blue, colors } from '../src/theme';
 import { expect, pressBack, test, tokenOf, withStoredToken, type Demo } from './fixtures';
-import { settle, signIn } from './helpers';
+import { chooseVoucher, settle, signIn } from './helpers';
 
 const WIDTH = 390;
 const HEIGHT = 844;
@@ -401,6 +401,10 @@ test('the cart, the order confirmation, the address choice and the payment', asy
   await page.getByRole('button', { name: '去结算' }).click();
   await opened(page, 'SoorderPayPage');
   await check(page, 'payment');
+  await chooseVoucher(page);
+  await check(page, 'payment with a voucher');
+  await page.getByRole('tab', { name: '在线支付' }).click();
+  await check(page, 'online payment');
 });
 
 test('the order centre, an order and its log', async ({ page, request }) => {

@@ -53,7 +53,7 @@ function mount(init: PaymentWayInit = newChoice()) {
   return { value, onChange };
 }
 
-const radio = () => screen.getByRole<HTMLInputElement>('radio', { hidden: true });
+const radio = () => screen.getByRole<HTMLInputElement>('radio', { hidden: true, name: '微信支付' });
 const boxes = () => screen.getAllByRole('checkbox') as HTMLInputElement[];
 
 beforeEach(() => {
@@ -212,8 +212,12 @@ describe('offline panel: voucher', () => {
     expect(pick).toHaveBeenCalledWith(source, 60);
     expect(onChange).toHaveBeenLastCalledWith(value);
     expect(screen.getByAltText('凭证')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '删除凭证' }));
+    const remove = screen.getByRole('button', { name: '删除凭证' });
+    // One control never inside another: a tap on the delete button opens no picker.
+    expect(screen.getByRole('button', { name: /^上传凭证/ })).not.toContainElement(remove);
+    fireEvent.click(remove);
     expect(value.image).toBeNull();
+    expect(pick).toHaveBeenCalledTimes(1);
     expect(screen.getByText('点击上传')).toBeInTheDocument();
   });
 

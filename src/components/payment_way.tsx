@@ -172,26 +172,27 @@ function OfflinePay({ image, accountId, onSelectImage, onAccountChange }: Offlin
   return (
     <div style={panelStyle}>
       <div style={headingStyle}>上传凭证</div>
-      <div role="button" style={voucherBoxStyle} onClick={() => void pick()}>
-        {/* Named by the heading's words, then what the box shows ("点击上传"). */}
-        <span className="app-sr-only">上传凭证</span>
-        {preview ? (
-          <>
+      {/* The delete button sits beside the box, not inside it: one control never holds another. */}
+      <div style={voucherFrameStyle}>
+        <div role="button" style={voucherBoxStyle} onClick={() => void pick()}>
+          {/* Named by the heading's words, then what the box shows ("点击上传"). */}
+          <span className="app-sr-only">上传凭证</span>
+          {preview ? (
             <img src={preview} alt="凭证" style={voucherImageStyle} />
-            <span
-              role="button"
-              aria-label="删除凭证"
-              style={voucherCancelStyle}
-              onClick={(e) => {
-                e.stopPropagation();
-                latest.current.onSelectImage(null);
-              }}
-            >
-              <ClearIcon />
-            </span>
-          </>
-        ) : (
-          <span style={{ color: colors.grey, fontSize: 12 }}>点击上传</span>
+          ) : (
+            <span style={{ color: colors.grey, fontSize: 12 }}>点击上传</span>
+          )}
+        </div>
+        {preview && (
+          <span
+            role="button"
+            aria-label="删除凭证"
+            className="app-hit"
+            style={voucherCancelStyle}
+            onClick={() => latest.current.onSelectImage(null)}
+          >
+            <ClearIcon />
+          </span>
         )}
       </div>
       <div style={{ ...headingStyle, borderBottom: '0.5px solid #ddd', paddingBottom: 8 }}>
@@ -268,13 +269,18 @@ function OnlinePay({ value, onChange, onStart, onAnswer }: OnlinePayProps) {
       <div style={headingStyle}>支付方式</div>
       <div style={onlineRowStyle}>
         <WxPayIcon />
-        <span style={{ flex: 1, marginLeft: 8 }}>微信支付</span>
+        {/* The radio is named by its own label; the words shown beside it are read once. */}
+        <span aria-hidden="true" style={{ flex: 1, marginLeft: 8 }}>
+          微信支付
+        </span>
         <Radio
           checked={chosen}
           disabled={!canPay}
           onChange={() => onChange(OnlinePayPlatforms.WxPay)}
-          aria-label="微信支付"
-        />
+          style={{ '--gap': '0' } as CSSProperties}
+        >
+          <span className="app-sr-only">微信支付</span>
+        </Radio>
       </div>
     </div>
   );
@@ -302,6 +308,8 @@ const voucherBoxStyle: CSSProperties = {
   boxSizing: 'border-box',
   cursor: 'pointer',
 };
+
+const voucherFrameStyle: CSSProperties = { position: 'relative', width: 120, height: 80 };
 
 const voucherImageStyle: CSSProperties = {
   maxWidth: '100%',
