@@ -180,3 +180,41 @@ export async function expectDashboardMessages(page: Page): Promise<void> {
       .first(),
   ).toBeVisible();
 }
+
+/** The insets of a phone with a notch: the status bar above, the home indicator below. */
+export const NOTCH = { top: 47, bottom: 34 };
+
+/** Plays a phone with a notch: the insets the system would report, set before the app draws. */
+export async function notch(page: Page): Promise<void> {
+  await page.addInitScript(({ top, bottom }) => {
+    const put = () => {
+      const style = document.createElement('style');
+      style.textContent = `:root { --safe-top: ${top}px !important; --safe-bottom: ${bottom}px !important; }`;
+      document.head.appendChild(style);
+    };
+    if (document.head) put();
+    else document.addEventListener('DOMContentLoaded', put);
+  }, NOTCH);
+}
+
+/** Signed in, from the product tab's cart to the order confirmation with its address drawn. */
+export async function toConfirmation(page: Page, request: APIRequestContext): Promise<string> {
+  const token = await openSignedIn(page, request);
+  await page.getByRole('tab', { name: '商品' }).click();
+  await page.getByTestId('goods-frame').getByRole('button', { name: '购物车' }).click();
+  await page.getByRole('button', { name: '去结算' }).click();
+  await expect(page.getByTestId('delivery-address')).toBeVisible();
+  return token;
+}
+
+/** The confirmation's own "去结算", which makes the order. */
+export const submitOrder = (page: Page) =>
+  page.getByTestId('order-confirm-page').getByRole('button', { name: '去结算' }).click();
+
+/** Signed in, an order made from the cart, on its payment screen. */
+export async function toPayment(page: Page, request: APIRequestContext): Promise<string> {
+  const token = await toConfirmation(page, request);
+  await submitOrder(page);
+  await expect(page.getByTestId('soorder-pay')).toBeVisible();
+  return token;
+}

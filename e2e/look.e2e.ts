@@ -4,31 +4,22 @@
 import type { Locator, Page } from '@playwright/test';
 import { decode, JsonObject, toPlain } from '../src/entity/json';
 import { expect, test, type Demo } from './fixtures';
-import { animationsDone, expectDashboardMessages, fillSignIn, settle, signIn } from './helpers';
+import {
+  animationsDone,
+  expectDashboardMessages,
+  fillSignIn,
+  NOTCH,
+  notch,
+  settle,
+  signIn,
+} from './helpers';
 
 const WIDTH = 390;
 const HEIGHT = 844;
-const TOP = 47;
-const BOTTOM = 34;
+const { top: TOP, bottom: BOTTOM } = NOTCH;
 const PRIMARY = 'rgb(33, 150, 243)';
 
 test.use({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: 2 });
-
-/** Plays a phone with a notch: the insets the system would report, set before the app draws. */
-async function notch(page: Page) {
-  await page.addInitScript(
-    ({ top, bottom }) => {
-      const put = () => {
-        const style = document.createElement('style');
-        style.textContent = `:root { --safe-top: ${top}px !important; --safe-bottom: ${bottom}px !important; }`;
-        document.head.appendChild(style);
-      };
-      if (document.head) put();
-      else document.addEventListener('DOMContentLoaded', put);
-    },
-    { top: TOP, bottom: BOTTOM },
-  );
-}
 
 async function box(l: Locator) {
   const b = await l.boundingBox();

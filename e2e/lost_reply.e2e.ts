@@ -2,32 +2,24 @@
 // same press order or pay twice. The demo's "drop-reply" fault makes the change and then closes
 // the connection. It hits every try of the press: the browser itself sends a POST lost on a
 // reused connection again, up to once per idle connection it holds.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { decode, encode, JsonObject } from '../src/entity/json';
 import type { SimulatedWechatControls as Wx } from '../src/platform/simulated_wechat';
 import { expect, test, type Demo } from './fixtures';
-import { API, chooseVoucher, demoData, openSignedIn, screens, type Plain } from './helpers';
+import {
+  API,
+  chooseVoucher,
+  demoData,
+  screens,
+  toConfirmation,
+  toPayment,
+  type Plain,
+} from './helpers';
 
 /** The customer's sales orders as the server holds them, newest first. */
 const ordersOf = async (request: APIRequestContext, token: string) =>
   (await demoData(request, token, 'order_b.queryList', { pageNo: 1, pageSize: 100 }))
     .list as Plain[];
-
-async function toConfirmation(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await openSignedIn(page, request);
-  await page.getByRole('tab', { name: '商品' }).click();
-  await page.getByTestId('goods-frame').getByRole('button', { name: '购物车' }).click();
-  await page.getByRole('button', { name: '去结算' }).click();
-  await expect(page.getByTestId('delivery-address')).toBeVisible();
-  return token;
-}
-
-async function toPayment(page: Page, request: APIRequestContext) {
-  const token = await toConfirmation(page, request);
-  await page.getByRole('button', { name: '去结算' }).click();
-  await expect(page.getByTestId('soorder-pay')).toBeVisible();
-  return token;
-}
 
 const loseReplies = (demo: Demo, method: string) =>
   demo.fault({ method, kind: 'drop-reply', times: 20 });

@@ -9,12 +9,11 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { decode, JsonObject, toPlain } from '../src/entity/json';
 import { blue, colors } from '../src/theme';
 import { expect, pressBack, test, tokenOf, withStoredToken, type Demo } from './fixtures';
-import { chooseVoucher, settle, signIn } from './helpers';
+import { chooseVoucher, NOTCH, notch, settle, signIn } from './helpers';
 
 const WIDTH = 390;
 const HEIGHT = 844;
-const TOP = 47;
-const BOTTOM = 34;
+const { top: TOP, bottom: BOTTOM } = NOTCH;
 const MIN = 44;
 const API = '/onr-app/service/api';
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -43,22 +42,6 @@ interface State {
   axe: Finding[];
   /** Contrast findings on the palette: counted, not failed. */
   palette: Finding[];
-}
-
-/** Plays a phone with a notch: the insets the system would report, set before the app draws. */
-async function notch(page: Page) {
-  await page.addInitScript(
-    ({ top, bottom }) => {
-      const put = () => {
-        const style = document.createElement('style');
-        style.textContent = `:root { --safe-top: ${top}px !important; --safe-bottom: ${bottom}px !important; }`;
-        document.head.appendChild(style);
-      };
-      if (document.head) put();
-      else document.addEventListener('DOMContentLoaded', put);
-    },
-    { top: TOP, bottom: BOTTOM },
-  );
 }
 
 test.beforeEach(async ({ page }) => notch(page));

@@ -6,7 +6,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { decode, JsonObject, toPlain } from '../src/entity/json';
 import { expect, test, type Demo } from './fixtures';
-import { chooseVoucher, openSignedIn } from './helpers';
+import { chooseVoucher, openSignedIn, submitOrder, toConfirmation, toPayment } from './helpers';
 
 const API = '/onr-app/service/api';
 
@@ -30,25 +30,6 @@ const top = (page: Page, name: string) =>
 const dialog = (page: Page) => page.getByRole('dialog');
 
 // --- ways to the screens ---------------------------------------------------------------------
-
-async function toConfirmation(page: Page, request: APIRequestContext) {
-  const token = await openSignedIn(page, request);
-  await page.getByRole('tab', { name: '商品' }).click();
-  await page.getByTestId('goods-frame').getByRole('button', { name: '购物车' }).click();
-  await page.getByRole('button', { name: '去结算' }).click();
-  await expect(page.getByTestId('delivery-address')).toBeVisible();
-  return token;
-}
-
-const submitOrder = (page: Page) =>
-  page.getByTestId('order-confirm-page').getByRole('button', { name: '去结算' }).click();
-
-async function toPayment(page: Page, request: APIRequestContext) {
-  const token = await toConfirmation(page, request);
-  await submitOrder(page);
-  await expect(page.getByTestId('soorder-pay')).toBeVisible();
-  return token;
-}
 
 async function toMine(page: Page, request: APIRequestContext) {
   const token = await openSignedIn(page, request);
