@@ -140,6 +140,8 @@ test('a screen of the kit: app bar, action bar, tick boxes and steppers', async 
   demo,
 }) => {
   const list = await openRecentBuy(page, demo);
+  // Sizes are read once the screen has come in: mid-slide its boxes are a fraction off.
+  await animationsDone(page);
   await expectTopBar(list.locator('header'), list.getByRole('button', { name: '返回' }));
   const action = list.getByRole('button', { name: '加入购物车' });
   await expectBottomBar(action.locator('xpath=../..'), action);
@@ -149,6 +151,7 @@ test('a screen of the kit: app bar, action bar, tick boxes and steppers', async 
   await list.getByTestId('ticked-list').locator('img').first().click();
   const detail = page.getByTestId('goods-detail');
   await expect(detail).toBeVisible();
+  await animationsDone(page);
   for (const name of ['减少', '增加']) await expectHitArea(detail.getByRole('button', { name }));
 });
 
