@@ -4,6 +4,9 @@ import { SpinLoading } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { colors } from '../theme';
 import { AppBar } from './app_bar';
+import { fillBodyStyle } from './screen_main';
+
+export { ScreenMain, type ScreenMainProps } from './screen_main';
 
 export interface ScreenProps {
   title: ReactNode;
@@ -38,24 +41,6 @@ export function Screen(props: ScreenProps) {
       <main style={scroll ? scrollBodyStyle : fillBodyStyle}>{children}</main>
       {bottom === undefined ? null : <footer style={footerStyle}>{bottom}</footer>}
     </div>
-  );
-}
-
-export interface ScreenMainProps {
-  style?: CSSProperties;
-  testId?: string;
-  children?: ReactNode;
-}
-
-/**
- * The body of a screen that draws its own bar (a tab of the home shell, the sign-in): its main
- * landmark. By default a column between the bar and the bottom that the content fills.
- */
-export function ScreenMain({ style, testId, children }: ScreenMainProps) {
-  return (
-    <main style={style ?? fillBodyStyle} data-testid={testId}>
-      {children}
-    </main>
   );
 }
 
@@ -185,12 +170,6 @@ const columnStyle: CSSProperties = {
 };
 /** The part of a screen that scrolls between the app bar and a bottom bar. */
 export const scrollBodyStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
-const fillBodyStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-};
 const actionBarStyle: CSSProperties = {
   flex: 'none',
   borderTop: `1px solid ${colors.divider}`,

@@ -1,7 +1,13 @@
 // The address editor: one form for a new address and for changing one. The form goes to the
 // server as the user left it; the server's refusal is shown and the form kept.
 import { useState, type CSSProperties } from 'react';
-import { FormItem, InputForm, SubmitButton, useTextController } from '../components/form';
+import {
+  FormItem,
+  InputForm,
+  MultilineForm,
+  SubmitButton,
+  useTextController,
+} from '../components/form';
 import { failedAfterAll } from '../components/lost_reply';
 import { AddressSelector } from '../components/region_picker';
 import { CheckLabel } from '../components/row_parts';
@@ -97,7 +103,7 @@ function AddressEditor({ title, start, save, doneText, saved }: EditorProps) {
           />
         </FormItem>
         <FormItem>
-          <InputForm label="详细地址" controller={detail} multiline />
+          <MultilineForm label="详细地址" controller={detail} />
         </FormItem>
         <FormItem>
           <div

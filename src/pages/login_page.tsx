@@ -17,7 +17,7 @@ import { endLoading, startLoading } from '../utils/index';
 import { useSinglePress } from '../utils/press';
 import { showFailure } from '../utils/failure';
 import { showToast } from '../utils/toast';
-import { ScreenMain } from '../components/screen';
+import { ScreenMain } from '../components/screen_main';
 
 export const LOGIN_TITLE = '巢订通订货系统';
 

@@ -2,7 +2,7 @@
 // that customer and loads its account data.
 import { Suspense, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { AppBar } from '../components/app_bar';
-import { ScreenMain } from '../components/screen';
+import { ScreenMain } from '../components/screen_main';
 import type { BasePageProps } from '../components/page/base_page';
 import { Spinner } from '../components/page/spinner';
 import { SearchIcon } from '../components/shell_icons';

@@ -5,6 +5,7 @@ import { ApiError } from '../../errors/api_error';
 import { showToast } from '../../utils/toast';
 import { Counter } from './counter';
 import { InputForm } from './input_form';
+import { MultilineForm } from './multiline_form';
 import { SubmitButton } from './submit_button';
 import { TextController } from './text_controller';
 import { VerifyButton } from './verify_button';
@@ -54,7 +55,7 @@ describe('InputForm', () => {
 
   it('a multi-line field wraps a long address', async () => {
     const controller = new TextController('解放路1号');
-    render(<InputForm label="详细地址" controller={controller} multiline />);
+    render(<MultilineForm label="详细地址" controller={controller} />);
     const field = screen.getByRole('textbox', { name: '详细地址' });
     expect(field.tagName).toBe('TEXTAREA');
     expect(field).toHaveValue('解放路1号');

@@ -1,5 +1,5 @@
 // A labelled one-line input row of a form.
-import { Input, TextArea } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import {
   useEffect,
   useId,
@@ -37,13 +37,28 @@ export interface InputFormProps {
   label?: ReactNode;
   /** The field's name for screen readers where no label is drawn beside it. */
   name?: string;
-  /** True: the text wraps and the field grows to three lines (an address). */
-  multiline?: boolean;
+  /**
+   * Draws a field whose text wraps in place of the one-line input (see `MultilineForm`, which
+   * keeps the text area out of the forms that have none, the sign-in among them).
+   */
+  multiline?: (field: FieldProps) => ReactNode;
   placeholder?: string;
   /** "password" hides the typed characters. */
   type?: string;
   /** The keyboard's Enter (the "go" key on a phone) in the field. */
   onEnter?: () => void;
+}
+
+/** What the row hands its field. */
+export interface FieldProps {
+  id: string;
+  'aria-label': string | undefined;
+  value: string;
+  onChange: (v: string) => void;
+  autoFocus: boolean;
+  disabled: boolean;
+  placeholder: string | undefined;
+  style: CSSProperties;
 }
 
 export function InputForm(props: InputFormProps) {
@@ -63,7 +78,7 @@ export function InputForm(props: InputFormProps) {
   }, [given]);
 
   const hasLabel = props.label !== undefined && props.label !== null;
-  const field = {
+  const field: FieldProps = {
     id,
     'aria-label': hasLabel ? undefined : props.name,
     value: text,
@@ -79,7 +94,7 @@ export function InputForm(props: InputFormProps) {
       <label htmlFor={id} className="app-form-row" style={fieldLabelStyle}>
         {hasLabel && <span style={labelStyle}>{props.label}</span>}
         {props.multiline ? (
-          <TextArea {...field} autoSize={{ minRows: 1, maxRows: 3 }} />
+          props.multiline(field)
         ) : (
           <Input
             {...field}

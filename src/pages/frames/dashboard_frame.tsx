@@ -19,7 +19,7 @@ import { addBackHandler, Router, Routers } from '../../router';
 import * as user from '../../services/user';
 import { colors } from '../../theme';
 import { showFailure } from '../../utils/failure';
-import { ScreenMain } from '../../components/screen';
+import { ScreenMain } from '../../components/screen_main';
 
 /** How many of the latest business messages the dashboard asks for. */
 export const DASHBOARD_MESSAGE_LIMIT = 7;

@@ -14,7 +14,7 @@ import type { ProductItemEntity } from '../../entity/product_item';
 import { Router } from '../../router';
 import * as product from '../../services/product';
 import { colors } from '../../theme';
-import { ScreenMain } from '../../components/screen';
+import { ScreenMain } from '../../components/screen_main';
 
 /** The list's request parameters; replaced by a new object on every change, never edited. */
 export type GoodsParams = {
