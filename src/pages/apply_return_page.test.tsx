@@ -1,13 +1,12 @@
 // The return application: the amounts over the user's edits and removals, and what it hands to
 // the confirmation and fires when the return was created.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SoorderDetailItemEntity } from '../entity/soorder_detail';
 import { SororderRefreshEvent, sororderEventBus } from '../events/sororder';
 import { Router, Routers } from '../router';
 import { apiHarness } from '../test_support/api_harness';
-import { openScreen, sentCalls } from '../test_support/screen_harness';
-import { showToast } from '../utils/toast';
+import { openScreen, sentCalls, toastSpy } from '../test_support/screen_harness';
 import {
   LAST_LINE_TEXT,
   NO_EDITS,
@@ -18,12 +17,8 @@ import {
   type ReturnEdits,
 } from './apply_return_page';
 
-vi.mock('../utils/toast', async (real) => ({
-  ...(await real<typeof import('../utils/toast')>()),
-  showToast: vi.fn(),
-}));
-
 const api = apiHarness();
+const toast = toastSpy();
 
 const line = (productId: string, qty: number, price: number) =>
   SoorderDetailItemEntity.fromJson({ productId, productName: productId, qty, price });
@@ -95,8 +90,6 @@ const amountText = () => screen.getByTestId('return-amount').textContent;
 const lineRows = () => screen.getAllByTestId('return-line');
 
 describe('the return application screen', () => {
-  beforeEach(() => vi.mocked(showToast).mockReset());
-
   it('shows the amounts as the user edits, keeps the last line and closes after a return', async () => {
     api.replies({ 'order_b.queryDetail': ORDER, 'cust.queryAddrList': '{"list":[]}' });
     await openScreen(Routers.ApplyReturnPage, { orderId: '10001' });
@@ -117,8 +110,11 @@ describe('the return application screen', () => {
     fireEvent.click(within(lineRows()[1]).getByRole('button', { name: '删除' }));
     expect(lineRows()).toHaveLength(1);
     expect(amountText()).toBe('退货金额：￥10.0');
-    fireEvent.click(within(lineRows()[0]).getByRole('button', { name: '删除' }));
-    expect(showToast).toHaveBeenCalledWith(LAST_LINE_TEXT);
+    // the message is drawn in the act
+    await act(async () =>
+      fireEvent.click(within(lineRows()[0]).getByRole('button', { name: '删除' })),
+    );
+    expect(toast.texts()).toEqual([LAST_LINE_TEXT]);
     expect(lineRows()).toHaveLength(1);
 
     let events = 0;

@@ -1,22 +1,15 @@
 // Phone binding and password recovery: the code request and the two submits, as sent.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Router, Routers } from '../router';
 import { apiHarness } from '../test_support/api_harness';
-import { openScreen, sentCalls } from '../test_support/screen_harness';
+import { openScreen, sentCalls, toastSpy } from '../test_support/screen_harness';
 import { checkPhone } from '../utils/phone';
-import { showToast } from '../utils/toast';
-
-vi.mock('../utils/toast', async (real) => ({
-  ...(await real<typeof import('../utils/toast')>()),
-  showToast: vi.fn(),
-}));
 
 const api = apiHarness();
+const toast = toastSpy();
 
-beforeEach(() => vi.mocked(showToast).mockReset());
-
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+const toasts = () => toast.texts();
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -86,7 +79,8 @@ describe('the code request', () => {
     type('手机号码', '13800000009');
     await act(async () => press('获取验证码'));
     await waitFor(() => expect(toasts()).toEqual(['该手机号未绑定账号']));
-    expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+    // the press's work ends with the message shown: the button is free, no countdown runs
+    await waitFor(() => expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled());
   });
 });
 

@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadApi } from '../services/load_api';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { encode, float } from '../entity/json';
 import { ProductItemEntity } from '../entity/product_item';
-import { ApiError } from '../errors/api_error';
-import { Navigator } from '../navigator';
 import { Router, Routers } from '../router';
-import * as product from '../services/product';
-import { showToast } from '../utils/toast';
+import { apiHarness, type Reply } from '../test_support/api_harness';
+import { openScreen, sentCalls, toastSpy } from '../test_support/screen_harness';
 import {
   allTicked,
   anyTicked,
@@ -20,17 +17,8 @@ import {
   type Selection,
 } from './fav_list_page';
 
-vi.mock('../utils/toast', async (real) => ({
-  ...(await real<typeof import('../utils/toast')>()),
-  showToast: vi.fn(),
-}));
-vi.mock('../services/product', () => ({
-  getFavList: vi.fn(),
-  getRecentBuyList: vi.fn(),
-  removeFav: vi.fn(),
-  addToCart: vi.fn(),
-  getCartList: vi.fn(),
-}));
+const api = apiHarness();
+const toast = toastSpy();
 
 const item = (id: string, fields: Record<string, unknown> = {}) =>
   ProductItemEntity.fromJson({
@@ -45,11 +33,6 @@ const item = (id: string, fields: Record<string, unknown> = {}) =>
 
 const [A, B, C] = [item('A'), item('B'), item('C')];
 const sel = (...entries: [string, boolean][]): Selection => new Map(entries);
-
-// The app loads the API client with its first request; these tests start with it loaded.
-beforeAll(async () => {
-  await loadApi();
-});
 
 describe('the selection', () => {
   // prettier-ignore
@@ -83,37 +66,52 @@ describe('the selection', () => {
   });
 });
 
-beforeEach(() => {
-  vi.mocked(product.getCartList).mockResolvedValue([]);
+const row = (id: string) => ({
+  productId: id,
+  productCode: `C${id}`,
+  productName: `商品${id}`,
+  productUrl: `https://img.example/${id}.png`,
+  price: float(12),
+  availbleQty: 5,
 });
+const list = (...ids: string[]) => encode({ list: ids.map(row) });
+const refusal = (errmsg: string) => ({ body: JSON.stringify({ errcode: '500', errmsg }) });
 
-afterEach(async () => {
-  await act(async () => Dialog.clear());
-  document.body.replaceChildren();
-  vi.restoreAllMocks();
-  vi.clearAllMocks();
+// what each load of the list gets, in turn; the last one stays
+let lists: string[];
+const replies = (more: Record<string, Reply> = {}) => {
+  const next = () => (lists.length > 1 ? lists.shift()! : lists[0]);
+  api.replies({
+    'product.getProdColl': next,
+    'product.getUserLastBuy': next,
+    'product.getProdCar': list(),
+    ...more,
+  });
+};
+beforeEach(() => {
+  lists = [list()];
+  replies();
 });
 
 async function open(route: Routers, testId: string) {
-  render(<Navigator root={<p>首页</p>} />);
-  await act(async () => void Router.push(route));
+  await openScreen(route);
   await screen.findByTestId('ticked-list');
   return within(screen.getByTestId(testId));
 }
 
+const calls = (method: string) => sentCalls(api).filter((c) => c.method === method);
 const rowBox = (name: string) =>
   within(screen.getByText(name).closest('[data-testid="product-row"]') as HTMLElement).getByRole(
     'checkbox',
   );
 const allBox = () => screen.getByRole('checkbox', { name: '全选' });
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 const button = (text: string) => screen.getByRole('button', { name: text });
 
 describe('FavListPage', () => {
   const openFav = () => open(Routers.FavListPage, 'fav-list-page');
 
   it('enables its button only while a row is ticked; "全选" ticks and unticks all', async () => {
-    vi.mocked(product.getFavList).mockResolvedValue([A, B]);
+    lists = [list('A', 'B')];
     const page = await openFav();
     expect(page.getByRole('heading', { name: '我的收藏' })).toBeInTheDocument();
     expect(button('移出收藏夹')).toBeDisabled();
@@ -134,41 +132,45 @@ describe('FavListPage', () => {
   });
 
   it('removes the ticked ones in one call, says so and reloads without them', async () => {
-    vi.mocked(product.getFavList).mockResolvedValueOnce([A, B, C]).mockResolvedValueOnce([B]);
-    vi.mocked(product.removeFav).mockResolvedValue();
+    lists = [list('A', 'B', 'C'), list('B')];
     await openFav();
     fireEvent.click(rowBox('商品C'));
     fireEvent.click(rowBox('商品B'));
     fireEvent.click(rowBox('商品B'));
     fireEvent.click(rowBox('商品A'));
     await act(async () => fireEvent.click(button('移出收藏夹')));
-    expect(product.removeFav).toHaveBeenCalledExactlyOnceWith({ productIds: ['C', 'A'] });
-    expect(toasts()).toEqual(['移出成功']);
-    await screen.findByText('商品B');
-    expect(screen.queryByText('商品A')).toBeNull();
-    expect(product.getFavList).toHaveBeenCalledTimes(2);
+    // the reload draws B alone
+    await waitFor(() => {
+      expect(screen.queryByText('商品A')).toBeNull();
+      expect(screen.getByText('商品B')).toBeInTheDocument();
+    });
+    expect(calls('product.delProdColl').map((c) => c.params)).toEqual([{ productId: '["C","A"]' }]);
+    expect(toast.texts()).toEqual(['移出成功']);
+    expect(screen.queryByText('商品C')).toBeNull();
+    expect(calls('product.getProdColl')).toHaveLength(2);
     expect(rowBox('商品B')).toHaveAttribute('aria-checked', 'false');
     expect(button('移出收藏夹')).toBeDisabled();
   });
 
   it('a refused removal shows the message and changes nothing; presses meanwhile are ignored', async () => {
-    vi.mocked(product.getFavList).mockResolvedValue([A, B]);
-    let refuse!: (e: unknown) => void;
-    vi.mocked(product.removeFav).mockReturnValue(new Promise((_, r) => (refuse = r)));
+    lists = [list('A', 'B')];
+    let refuse!: () => void;
+    const held = new Promise<void>((r) => (refuse = r));
+    replies({ 'product.delProdColl': () => held.then(() => refusal('收藏夹暂不可用')) });
     await openFav();
     fireEvent.click(rowBox('商品A'));
     fireEvent.click(button('移出收藏夹'));
     fireEvent.click(button('移出收藏夹'));
-    await act(async () => refuse(new ApiError(500, '收藏夹暂不可用')));
-    expect(product.removeFav).toHaveBeenCalledTimes(1);
-    expect(toasts()).toEqual(['收藏夹暂不可用']);
-    expect(product.getFavList).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(calls('product.delProdColl')).toHaveLength(1));
+    await act(async () => refuse());
+    await waitFor(() => expect(toast.texts()).toEqual(['收藏夹暂不可用']));
+    expect(calls('product.delProdColl')).toHaveLength(1);
+    expect(calls('product.getProdColl')).toHaveLength(1);
     expect(rowBox('商品A')).toHaveAttribute('aria-checked', 'true');
-    expect(button('移出收藏夹')).toBeEnabled();
+    await waitFor(() => expect(button('移出收藏夹')).toBeEnabled());
   });
 
   it('shows an empty list with an unticked "全选" and a disabled button', async () => {
-    vi.mocked(product.getFavList).mockResolvedValue([]);
     await openFav();
     expect(screen.getByText('暂无收藏商品')).toBeInTheDocument();
     expect(allBox()).toHaveAttribute('aria-checked', 'false');
@@ -180,48 +182,51 @@ describe('RecentBuyListPage', () => {
   const openRecent = () => open(Routers.RecentBuyListPage, 'recent-buy-list-page');
 
   it('adds one line of quantity 1 per ticked row, then offers the cart', async () => {
-    vi.mocked(product.getRecentBuyList).mockResolvedValue([A, B, C]);
-    vi.mocked(product.addToCart).mockResolvedValue();
+    lists = [list('A', 'B', 'C')];
     const page = await openRecent();
     expect(page.getByRole('heading', { name: '最近购买' })).toBeInTheDocument();
     fireEvent.click(rowBox('商品C'));
     fireEvent.click(rowBox('商品A'));
     await act(async () => fireEvent.click(button('加入购物车')));
-    const [[{ items }]] = vi.mocked(product.addToCart).mock.calls as unknown as [
-      [{ items: { productId: string; productQty: number; price: number; specName: string }[] }],
-    ];
+    expect(await screen.findByText('加入购物车成功，是否前去结算')).toBeInTheDocument();
+    const [added] = calls('product.saveProdCar');
+    const items = JSON.parse(added.params.items as string) as {
+      productId: string;
+      productQty: number;
+      price: number;
+      specName: string;
+    }[];
     expect(items.map((l) => [l.productId, l.productQty, l.price, l.specName])).toEqual([
       ['A', 1, 12, ''],
       ['C', 1, 12, ''],
     ]);
-    expect(product.getCartList).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText('加入购物车成功，是否前去结算')).toBeInTheDocument();
+    expect(calls('product.getProdCar')).toHaveLength(1);
     const push = vi.spyOn(Router, 'push').mockResolvedValue(null);
     await act(async () => fireEvent.click(screen.getByText('马上结算')));
     expect(push.mock.calls).toEqual([[Routers.CartPage]]);
     expect(rowBox('商品A')).toHaveAttribute('aria-checked', 'true');
-    expect(product.getRecentBuyList).toHaveBeenCalledTimes(1);
+    expect(calls('product.getUserLastBuy')).toHaveLength(1);
   });
 
   it('"返回" only closes the dialog', async () => {
-    vi.mocked(product.getRecentBuyList).mockResolvedValue([A]);
-    vi.mocked(product.addToCart).mockResolvedValue();
+    lists = [list('A')];
     await openRecent();
     fireEvent.click(allBox());
     await act(async () => fireEvent.click(button('加入购物车')));
     const push = vi.spyOn(Router, 'push').mockResolvedValue(null);
-    await act(async () => fireEvent.click(await screen.findByText('返回')));
+    const back = await screen.findByText('返回');
+    await act(async () => fireEvent.click(back));
     expect(push).not.toHaveBeenCalled();
   });
 
   it('a refused addition shows the message, no dialog, no cart reload', async () => {
-    vi.mocked(product.getRecentBuyList).mockResolvedValue([A]);
-    vi.mocked(product.addToCart).mockRejectedValue(new ApiError(500, '库存不足'));
+    lists = [list('A')];
+    replies({ 'product.saveProdCar': refusal('库存不足') });
     await openRecent();
     fireEvent.click(rowBox('商品A'));
     await act(async () => fireEvent.click(button('加入购物车')));
-    expect(toasts()).toEqual(['库存不足']);
-    expect(product.getCartList).not.toHaveBeenCalled();
+    await waitFor(() => expect(toast.texts()).toEqual(['库存不足']));
+    expect(calls('product.getProdCar')).toHaveLength(0);
     expect(screen.queryByText('加入购物车成功，是否前去结算')).toBeNull();
   });
 });

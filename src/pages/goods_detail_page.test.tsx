@@ -1,38 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProductCartItemEntity } from '../entity/product_cart_item';
-import { ProductDetailEntity } from '../entity/product_detail';
-import { ApiError } from '../errors/api_error';
-import { appStore } from '../models/app';
-import { urlOpenerAdapter } from '../platform/url_opener';
-import { Navigator } from '../navigator';
-import { Router, Routers } from '../router';
-import * as product from '../services/product';
-import { showToast } from '../utils/toast';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sanitizeDescription } from '../components/html_view';
-import { ADDED_TEXT, GoodsDetailPage } from './goods_detail_page';
+import { encode, float, type JsonInput } from '../entity/json';
+import { urlOpenerAdapter } from '../platform/url_opener';
+import { Router, Routers } from '../router';
+import { apiHarness, type Reply } from '../test_support/api_harness';
+import { openScreen, sentCalls, toastSpy } from '../test_support/screen_harness';
+import { ADDED_TEXT } from './goods_detail_page';
 
-vi.mock('../utils/toast', async (real) => ({
-  ...(await real<typeof import('../utils/toast')>()),
-  showToast: vi.fn(),
-}));
-vi.mock('../services/product', () => ({
-  getInfo: vi.fn(),
-  addToCart: vi.fn(),
-  addFav: vi.fn(),
-  removeFav: vi.fn(),
-  getCartList: vi.fn(),
-}));
+const api = apiHarness();
+const toast = toastSpy();
 
-const detail = (fields: Record<string, unknown> = {}) =>
-  ProductDetailEntity.fromJson({
+const detail = (fields: Record<string, JsonInput> = {}) =>
+  encode({
     productId: 'P0002',
     productCode: 'C0002',
     productName: '世达8寸钢丝钳',
     specName: '8寸',
     price: 28.5,
-    suggestPrice: 36.0,
+    suggestPrice: float(36),
     availableQty: 86,
     isColl: 'N',
     productUrls: ['https://img.example/1.png', 'https://img.example/2.png'],
@@ -40,25 +26,33 @@ const detail = (fields: Record<string, unknown> = {}) =>
     ...fields,
   });
 
-beforeEach(() => {
-  vi.mocked(product.getCartList).mockResolvedValue([]);
-});
+afterEach(() => urlOpenerAdapter.set(null));
 
-afterEach(async () => {
-  await act(async () => Dialog.clear());
-  document.body.replaceChildren();
-  urlOpenerAdapter.set(null);
-  vi.restoreAllMocks();
-  vi.clearAllMocks();
-});
-
-async function open(record: ProductDetailEntity) {
-  vi.mocked(product.getInfo).mockResolvedValue(record);
-  render(<Navigator root={<p>下面的页面</p>} />);
-  await act(async () => void Router.pushPage(() => <GoodsDetailPage productId="P0002" />));
+/** Opens the product with the detail `record`, the server answering `more` as well. */
+async function open(record: string, more: Record<string, Reply> = {}) {
+  api.replies({
+    'product.queryDetail': record,
+    'product.getProdCar': encode({ list: [] }),
+    ...more,
+  });
+  await openScreen(Routers.GoodsDetailPage, { productId: 'P0002' });
   await screen.findByTestId('goods-detail');
 }
 
+const calls = (method: string) => sentCalls(api).filter((c) => c.method === method);
+const sentLines = () =>
+  calls('product.saveProdCar').map((c) => JSON.parse(c.params.items as string) as unknown[]);
+const refusal = (errcode: number, errmsg: string) => ({
+  body: JSON.stringify({ errcode: String(errcode), errmsg }),
+});
+const held = () => {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  return {
+    reply: () => gate.then(() => ({ body: '{"errcode":"0","errmsg":null}' })),
+    release: () => act(async () => release()),
+  };
+};
 const addButton = () => screen.getByRole('button', { name: '加入购物车' });
 
 describe('the description', () => {
@@ -112,13 +106,14 @@ describe('the description', () => {
 });
 
 describe('GoodsDetailPage', () => {
-  it('draws the product: tag, promotion, prices, stock and the parameter table', async () => {
+  it('asks for the product by its id and draws it: tag, promotion, prices, stock and the parameter table', async () => {
     await open(
       detail({
         promotions: { PR1: [{ id: 'PR1', type: '折扣', description: '9折' }] },
         attrMap: { basicList: [{ label: '品牌', value: '世达' }] },
       }),
     );
+    expect(calls('product.queryDetail').map((c) => c.params)).toEqual([{ productId: 'P0002' }]);
     expect(screen.getByTestId('goods-title-tag')).toHaveTextContent('折扣');
     expect(screen.getByText('9折')).toBeInTheDocument();
     expect(screen.getByTestId('price-line')).toHaveTextContent(
@@ -129,79 +124,90 @@ describe('GoodsDetailPage', () => {
     expect(screen.getByRole('cell', { name: '世达' })).toBeInTheDocument();
   });
 
-  it('sends one line with the chosen quantity per press, then asks about the cart', async () => {
-    let added!: () => void;
-    vi.mocked(product.addToCart).mockReturnValue(new Promise<void>((r) => (added = r)));
-    const dispatch = vi.spyOn(appStore, 'dispatch');
+  it('sends one line with the chosen quantity per press, then reloads the cart and asks about it', async () => {
+    const add = held();
+    await open(detail(), { 'product.saveProdCar': add.reply });
     const push = vi.spyOn(Router, 'push').mockResolvedValue(null);
-    await open(detail());
     fireEvent.click(screen.getByRole('button', { name: '增加' }));
     fireEvent.click(screen.getByRole('button', { name: '增加' }));
     fireEvent.click(addButton());
     fireEvent.click(addButton());
-    expect(product.addToCart).toHaveBeenCalledTimes(1);
-    const [line] = vi.mocked(product.addToCart).mock.calls[0][0].items as ProductCartItemEntity[];
+    await waitFor(() => expect(sentLines()).toHaveLength(1));
+    const [[line]] = sentLines();
     expect(line).toMatchObject({
       productQty: 3,
       price: 28.5,
       productId: 'P0002',
       productCode: 'C0002',
       productUrl: 'https://img.example/1.png',
-      appUserProductId: null,
-      valid: null,
     });
+    expect(line).not.toHaveProperty('appUserProductId', expect.anything());
+    expect(line).not.toHaveProperty('valid', expect.anything());
+    expect(calls('product.getProdCar')).toHaveLength(0);
 
-    await act(async () => added());
+    await add.release();
     expect(await screen.findByText(ADDED_TEXT)).toBeInTheDocument();
-    expect(dispatch).toHaveBeenCalledWith(expect.any(Function));
+    await waitFor(() => expect(calls('product.getProdCar')).toHaveLength(1));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '马上结算' })));
     expect(push).toHaveBeenCalledWith(Routers.CartPage);
     expect(screen.getByRole('status')).toHaveTextContent('3');
+    expect(sentLines()).toHaveLength(1);
   });
 
   it('the button shows its busy state while the addition runs, and is free behind the dialog', async () => {
-    let added!: () => void;
-    vi.mocked(product.addToCart).mockReturnValue(new Promise<void>((r) => (added = r)));
-    await open(detail());
+    const add = held();
+    await open(detail(), { 'product.saveProdCar': add.reply });
     fireEvent.click(addButton());
     expect(addButton()).toHaveAttribute('aria-busy', 'true');
-    await act(async () => added());
+    await waitFor(() => expect(sentLines()).toHaveLength(1));
+    await add.release();
     expect(await screen.findByText(ADDED_TEXT)).toBeInTheDocument();
     expect(addButton()).not.toHaveAttribute('aria-busy');
   });
 
   it('a refused addition shows the message and no dialog; the next press sends again', async () => {
-    vi.mocked(product.addToCart).mockRejectedValueOnce(new ApiError(2004, '商品不存在或已下架'));
-    await open(detail());
+    await open(detail(), { 'product.saveProdCar': refusal(2004, '商品不存在或已下架') });
     await act(async () => fireEvent.click(addButton()));
-    expect(showToast).toHaveBeenCalledWith('商品不存在或已下架');
+    await waitFor(() => expect(toast.texts()).toEqual(['商品不存在或已下架']));
     expect(screen.queryByText(ADDED_TEXT)).toBeNull();
+    await waitFor(() => expect(addButton()).not.toHaveAttribute('aria-busy'));
     await act(async () => fireEvent.click(addButton()));
-    expect(product.addToCart).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(sentLines()).toHaveLength(2));
+    await waitFor(() => expect(toast.texts()).toHaveLength(2));
   });
 
   it('without pictures: the placeholder picture, and the line goes out without a picture', async () => {
-    vi.mocked(product.addToCart).mockResolvedValue();
     await open(detail({ productUrls: [] }));
     expect(screen.getByRole('img', { name: '暂无图片' })).toBeInTheDocument();
     await act(async () => fireEvent.click(addButton()));
-    const [line] = vi.mocked(product.addToCart).mock.calls[0][0].items!;
-    expect(line.productUrl).toBeNull();
+    expect(await screen.findByText(ADDED_TEXT)).toBeInTheDocument();
+    const [[line]] = sentLines();
+    expect(line).not.toHaveProperty('productUrl', expect.anything());
   });
 
   it('the favourite follows isColl until toggled, each toggle its own request', async () => {
-    vi.mocked(product.removeFav).mockResolvedValue();
-    vi.mocked(product.addFav).mockResolvedValue();
     await open(detail({ isColl: 'Y' }));
     const star = screen.getByRole('button', { name: '收藏商品' });
     expect(star).toHaveAttribute('aria-pressed', 'true');
-    await act(async () => fireEvent.click(star));
-    expect(product.removeFav).toHaveBeenCalledWith({ productIds: ['P0002'] });
-    expect(showToast).toHaveBeenLastCalledWith('取消收藏成功');
+    // the act lasts until the message, so the press's work has ended when it does
+    await act(async () => {
+      fireEvent.click(star);
+      await toast.next();
+    });
+    expect(toast.texts()).toEqual(['取消收藏成功']);
+    expect(calls('product.delProdColl').map((c) => c.params)).toEqual([{ productId: '["P0002"]' }]);
     expect(star).toHaveAttribute('aria-pressed', 'false');
-    await act(async () => fireEvent.click(star));
-    expect(product.addFav).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenLastCalledWith('收藏成功');
+    await act(async () => {
+      fireEvent.click(star);
+      await toast.next();
+    });
+    expect(toast.texts()).toEqual(['取消收藏成功', '收藏成功']);
+    expect(calls('product.saveProdColl')).toHaveLength(1);
     expect(star).toHaveAttribute('aria-pressed', 'true');
+    expect(sentCalls(api).map((c) => c.method)).toEqual([
+      'product.queryDetail',
+      'product.delProdColl',
+      'product.saveProdColl',
+    ]);
   });
 });

@@ -7,7 +7,7 @@ import {
   type LifecycleState,
 } from '../platform/app_lifecycle';
 import { handleBackKey } from '../router';
-import { showToast } from '../utils/toast';
+import { toastSpy } from '../test_support/screen_harness';
 import { HomePage } from './home_page';
 
 const fakes = vi.hoisted(() => ({
@@ -18,8 +18,6 @@ const fakes = vi.hoisted(() => ({
     refreshFromReceivedMessage: (e: unknown) => void;
   }[],
 }));
-
-vi.mock('../utils/toast', () => ({ showToast: vi.fn() }));
 
 vi.mock('../components/new_version_dialog', async () => {
   const { useImperativeHandle } = await import('react');
@@ -84,6 +82,8 @@ const fakeLifecycle: AppLifecycle = {
   exitApp,
 };
 
+const toast = toastSpy();
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
@@ -100,9 +100,10 @@ afterEach(() => {
 const LABELS = ['首页', '商品', '分类', '订单', '我的'];
 const selectedTab = () => LABELS.indexOf(screen.getByRole('tab', { selected: true }).textContent!);
 const tap = (i: number) => fireEvent.click(screen.getByRole('tab', { name: LABELS[i] }));
-const back = () => act(() => handleBackKey());
-const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
-const hints = () => vi.mocked(showToast).mock.calls.filter(([t]) => t === '再次点击退出APP').length;
+// async acts: the hint's drawing, which waits on the animation frame, ends inside them
+const back = () => act(async () => void handleBackKey());
+const wait = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
+const hints = () => toast.texts().filter((t) => t === '再次点击退出APP').length;
 
 type Step = ['tap', number] | ['back'] | ['wait', number];
 
@@ -143,8 +144,8 @@ describe('home shell back key', () => {
     render(<HomePage />);
     for (const step of steps) {
       if (step[0] === 'tap') tap(step[1]);
-      else if (step[0] === 'back') back();
-      else wait(step[1]);
+      else if (step[0] === 'back') await back();
+      else await wait(step[1]);
     }
     expect(selectedTab()).toBe(expected.tab);
     expect(hints()).toBe(expected.hints);

@@ -1,38 +1,28 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressItemEntity } from '../entity/address_item';
-import { BasePaginationEntity } from '../entity/base_pagination';
-import { JsonNumber, JsonObject } from '../entity/json';
+import { encode, float, JsonNumber, JsonObject } from '../entity/json';
 import { CartItemPromotionEntity, ProductCartItemEntity } from '../entity/product_cart_item';
-import { SoorderItemEntity } from '../entity/soorder_item';
-import { ApiError } from '../errors/api_error';
 import { SoorderRefreshEvent, soorderEventBus } from '../events/soorder';
 import { CartActions, UpdateCartItemsAction } from '../models/actions/cart';
 import { appStore } from '../models/app';
-import { Navigator } from '../navigator';
 import { Router, Routers } from '../router';
-import * as addressService from '../services/address';
-import * as product from '../services/product';
-import * as soorder from '../services/soorder';
-import { showToast } from '../utils/toast';
+import { apiHarness, type Reply } from '../test_support/api_harness';
+import type { CannedReply } from '../test_support/capture_server';
+import { expectConsole } from '../test_support/console_guard';
+import { openScreen, sentCalls, toastSpy } from '../test_support/screen_harness';
+import { httpTransport } from '../utils/http';
 import {
   dateText,
   NO_ADDRESS_TEXT,
   NO_ORDER_ID_TEXT,
   ORDER_FOUND_TEXT,
-  OrderConfirmPage,
   orderIdOf,
   promotionIdOf,
 } from './order_confirm_page';
 
-vi.mock('../utils/toast', async (real) => ({
-  ...(await real<typeof import('../utils/toast')>()),
-  showToast: vi.fn(),
-}));
-vi.mock('../services/address', () => ({ getList: vi.fn() }));
-vi.mock('../services/soorder', () => ({ create: vi.fn(), getPage: vi.fn() }));
-vi.mock('../services/product', () => ({ getCartList: vi.fn() }));
+const api = apiHarness();
+const toast = toastSpy();
 
 const promo = (id: string) => Object.assign(new CartItemPromotionEntity(), { id, type: '满减' });
 
@@ -53,20 +43,44 @@ const line = (
     promotions: promotions.map(promo),
   });
 
-const address = (addrId: string, isDefault: boolean, attnName: string) =>
-  Object.assign(new AddressItemEntity(), { addrId, isDefault, attnName, attnPhone: '138' });
+/** The server's cart: lines by id, price, quantity and tick. */
+const cartReply = (...lines: [string, number, number, 'Y' | 'N'][]) =>
+  encode({
+    list: lines.map(([id, price, productQty, valid]) => ({
+      appUserProductId: id,
+      productId: `P-${id}`,
+      productName: `商品${id}`,
+      price: float(price),
+      productQty,
+      valid,
+    })),
+  });
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+const address = (addrId: string, isDefault: boolean, attnName: string) => ({
+  addrId,
+  default: isDefault,
+  attnName,
+  attnPhone: '138',
+});
+const addresses = (...list: ReturnType<typeof address>[]) => JSON.stringify({ list });
 
 const orderReply = (id: unknown) => {
   const o = new JsonObject();
   if (id !== undefined) o.set('id', id as string);
   return o;
 };
+
+const refusal = (errcode: number, errmsg: string): CannedReply => ({
+  body: JSON.stringify({ errcode: String(errcode), errmsg }),
+});
+const held = (reply: string | CannedReply) => {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  return { reply: () => gate.then(() => reply), release: () => act(async () => release()) };
+};
+/** Replies by method; the server's cart keeps the line not ordered unless a test says else. */
+const replies = (more: Record<string, Reply>) =>
+  api.replies({ 'product.getProdCar': cartReply(['L2', 5, 1, 'N']), ...more });
 
 let journal: string[] = [];
 
@@ -78,7 +92,6 @@ beforeEach(() => {
       UpdateCartItemsAction([line('L1', 19.9, 3, 'Y'), line('L2', 5, 1, 'N', ['PR9'])]),
     );
   });
-  vi.mocked(product.getCartList).mockResolvedValue([line('L2', 5, 1, 'N')]);
   const sub = soorderEventBus.on(SoorderRefreshEvent).listen(() => journal.push('soorder event'));
   cleanups.push(() => sub.cancel());
 });
@@ -86,21 +99,22 @@ beforeEach(() => {
 const cleanups: (() => void)[] = [];
 afterEach(() => {
   cleanups.splice(0).forEach((c) => c());
-  vi.restoreAllMocks();
-  vi.clearAllMocks();
 });
 
 async function open() {
-  render(
-    <Provider store={appStore}>
-      <Navigator root={<p>下面的页面</p>} />
-    </Provider>,
-  );
-  await act(async () => void Router.pushPage(() => <OrderConfirmPage />));
+  await openScreen(Routers.OrderConfirmPage);
   await screen.findByTestId('order-confirm-page');
 }
 
 const submit = () => screen.getByRole('button', { name: '去结算' });
+const calls = (method: string) => sentCalls(api).filter((c) => c.method === method);
+const creates = () => calls('order_b.create');
+/** Waits until the press's work has ended, or the screen has been covered. */
+const pressDone = () =>
+  waitFor(() => {
+    const shown = screen.queryByRole('button', { name: '去结算' });
+    expect(shown?.getAttribute('aria-busy') ?? null).toBeNull();
+  });
 
 describe('rules of the order request', () => {
   it.each([
@@ -131,154 +145,199 @@ describe('rules of the order request', () => {
 
 describe('OrderConfirmPage', () => {
   it('shows rounded sums and the default address; sends the ticked lines and the sum as held', async () => {
-    vi.mocked(addressService.getList).mockResolvedValue([
-      address('A1', false, '陈晓梅'),
-      address('A2', true, '王建国'),
-    ]);
-    const create = deferred<JsonObject | null>();
-    vi.mocked(soorder.create).mockReturnValue(create.promise);
-    const push = vi.spyOn(Router, 'push').mockResolvedValue(null);
+    const create = held(JSON.stringify({ id: '10021' }));
+    replies({
+      'cust.queryAddrList': addresses(
+        address('A1', false, '陈晓梅'),
+        address('A2', true, '王建国'),
+      ),
+      'order_b.create': create.reply,
+    });
     await open();
     expect(await screen.findByText('收货人：王建国')).toBeInTheDocument();
+    const push = vi.spyOn(Router, 'push').mockResolvedValue(null);
     expect(screen.getByText('商品金额：￥59.7')).toBeInTheDocument();
     expect(screen.getByText('商品优惠金额：￥0.0')).toBeInTheDocument();
     expect(screen.getByTestId('payable')).toHaveTextContent('应付金额：￥59.7');
 
     fireEvent.click(submit());
     fireEvent.click(submit());
-    expect(soorder.create).toHaveBeenCalledTimes(1);
-    const args = vi.mocked(soorder.create).mock.calls[0][0];
-    expect(args.items!.map((l) => l.appUserProductId)).toEqual(['L1']);
-    expect(args).toMatchObject({
+    await waitFor(() => expect(creates()).toHaveLength(1));
+    const { items, ...rest } = creates()[0].params;
+    expect(
+      (JSON.parse(items as string) as { appUserProductId: string }[]).map(
+        (l) => l.appUserProductId,
+      ),
+    ).toEqual(['L1']);
+    expect(rest).toMatchObject({
       addrId: 'A2',
       totalAmount: '59.699999999999996',
       deliverDate: '',
       promotionId: null,
     });
 
-    await act(async () => create.resolve(orderReply('10021')));
-    expect(push).toHaveBeenCalledExactlyOnceWith(Routers.SoorderPayPage, { orderId: '10021' });
-    expect(showToast).toHaveBeenCalledWith('下单成功');
+    await create.release();
+    await waitFor(() =>
+      expect(push).toHaveBeenCalledExactlyOnceWith(Routers.SoorderPayPage, { orderId: '10021' }),
+    );
+    expect(toast.texts()).toEqual(['下单成功']);
     // emptied, then taken again from the server, which kept the line not ordered
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(appStore.getState().cartInfo.items.map((l) => l.appUserProductId)).toEqual(['L2']),
     );
-    expect(product.getCartList).toHaveBeenCalledTimes(1);
+    expect(calls('product.getProdCar')).toHaveLength(1);
+    expect(creates()).toHaveLength(1);
     expect(journal).toEqual(['soorder event']);
   });
 
   it('"去结算" shows its busy state while the order is created; a refusal frees it', async () => {
-    vi.mocked(addressService.getList).mockResolvedValue([address('A2', true, '王建国')]);
-    let refuse!: (e: unknown) => void;
-    vi.mocked(soorder.create).mockReturnValue(new Promise((_, reject) => (refuse = reject)));
+    const create = held(refusal(2010, '库存不足'));
+    replies({
+      'cust.queryAddrList': addresses(address('A2', true, '王建国')),
+      'order_b.create': create.reply,
+    });
     await open();
     await screen.findByText('收货人：王建国');
     fireEvent.click(submit());
     expect(submit()).toHaveAttribute('aria-busy', 'true');
-    await act(async () => refuse(new ApiError(2010, '库存不足')));
-    expect(submit()).not.toHaveAttribute('aria-busy');
+    await waitFor(() => expect(creates()).toHaveLength(1));
+    await create.release();
+    await waitFor(() => expect(submit()).not.toHaveAttribute('aria-busy'));
+    expect(toast.texts()).toEqual(['库存不足']);
   });
 
   it('without an address it says so and sends nothing', async () => {
-    vi.mocked(addressService.getList).mockResolvedValue([address('A1', false, '陈晓梅')]);
+    replies({ 'cust.queryAddrList': addresses(address('A1', false, '陈晓梅')) });
     await open();
+    await waitFor(() => expect(calls('cust.queryAddrList')).toHaveLength(1));
     await act(async () => fireEvent.click(submit()));
-    expect(showToast).toHaveBeenCalledWith(NO_ADDRESS_TEXT);
-    expect(soorder.create).not.toHaveBeenCalled();
+    expect(toast.texts()).toEqual([NO_ADDRESS_TEXT]);
+    expect(creates()).toEqual([]);
   });
 
   it('an address the user chose is kept when the default list arrives later', async () => {
-    const list = deferred<AddressItemEntity[]>();
-    vi.mocked(addressService.getList).mockReturnValue(list.promise);
-    const chosen = address('A9', false, '刘志强');
-    const push = vi.spyOn(Router, 'push').mockResolvedValue(chosen);
+    replies({ 'cust.queryAddrList': addresses(address('A2', true, '王建国')) });
+    // the list's reply reaches the phone and waits there until the test lets it in
+    let arrived = false;
+    let letIn!: () => void;
+    const gate = new Promise<void>((r) => (letIn = r));
+    const wire = httpTransport.get();
+    httpTransport.set({
+      async post(url, body) {
+        const reply = await wire.post(url, body);
+        if (!body.includes('"method":"cust.queryAddrList"')) return reply;
+        arrived = true;
+        await gate;
+        return reply;
+      },
+    });
+    const chosen = Object.assign(new AddressItemEntity(), {
+      addrId: 'A9',
+      isDefault: false,
+      attnName: '刘志强',
+      attnPhone: '138',
+    });
     await open();
+    const push = vi.spyOn(Router, 'push').mockResolvedValue(chosen);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '选择地址 >' })));
     expect(push).toHaveBeenCalledWith(Routers.AddressListPage, { isSelector: true });
     expect(screen.getByText('收货人：刘志强')).toBeInTheDocument();
 
-    await act(async () => list.resolve([address('A2', true, '王建国')]));
+    await waitFor(() => expect(arrived).toBe(true));
+    await act(async () => letIn());
     expect(screen.getByText('收货人：刘志强')).toBeInTheDocument();
   });
 
   it('coming back from the address list without a choice keeps the address', async () => {
-    vi.mocked(addressService.getList).mockResolvedValue([address('A2', true, '王建国')]);
-    vi.spyOn(Router, 'push').mockResolvedValue(true);
+    replies({ 'cust.queryAddrList': addresses(address('A2', true, '王建国')) });
     await open();
     await screen.findByText('收货人：王建国');
+    vi.spyOn(Router, 'push').mockResolvedValue(true);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '选择地址 >' })));
     expect(screen.getByText('收货人：王建国')).toBeInTheDocument();
   });
 
-  it.each([
-    ['a reply without an order id', () => Promise.resolve(orderReply(undefined)), NO_ORDER_ID_TEXT],
-    ['a refusal', () => Promise.reject(new ApiError(2010, '库存不足')), '库存不足'],
+  it.each<[string, string | CannedReply, string]>([
+    ['a reply without an order id', '{}', NO_ORDER_ID_TEXT],
+    ['a refusal', refusal(2010, '库存不足'), '库存不足'],
   ])('%s: a message, the cart untouched, no payment screen', async (_, reply, message) => {
-    vi.mocked(addressService.getList).mockResolvedValue([address('A2', true, '王建国')]);
-    vi.mocked(soorder.create).mockImplementation(reply);
-    const push = vi.spyOn(Router, 'push');
+    replies({
+      'cust.queryAddrList': addresses(address('A2', true, '王建国')),
+      'order_b.create': reply,
+    });
     await open();
     await screen.findByText('收货人：王建国');
+    const push = vi.spyOn(Router, 'push');
     await act(async () => fireEvent.click(submit()));
-    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual([message]);
+    await waitFor(() => expect(toast.texts()).toEqual([message]));
+    await pressDone();
     expect(push).not.toHaveBeenCalled();
     expect(appStore.getState().cartInfo.count).toBe(2);
-    expect(product.getCartList).not.toHaveBeenCalled();
+    expect(calls('product.getProdCar')).toEqual([]);
     // the button works again
     await act(async () => fireEvent.click(submit()));
-    expect(soorder.create).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(creates()).toHaveLength(2));
+    await waitFor(() => expect(toast.texts()).toHaveLength(2));
+    await pressDone();
   });
 });
 
 describe('a press whose reply was lost', () => {
-  const lost = () => Promise.reject(new ApiError(502, '通讯异常'));
   const orders = (...rows: [string, number][]) =>
-    Object.assign(new BasePaginationEntity<SoorderItemEntity>(), {
-      list: rows.map(([orderId, totalAmount]) =>
-        SoorderItemEntity.fromJson({ orderId, totalAmount, payStatusId: 'PAY_B_NO' }),
-      ),
+    encode({
+      page: 1,
+      hasnext: false,
+      list: rows.map(([orderId, totalAmount]) => ({
+        orderId,
+        totalAmount: float(totalAmount),
+        payStatusId: 'PAY_B_NO',
+      })),
     });
-
-  beforeEach(() => {
-    vi.mocked(addressService.getList).mockResolvedValue([address('A2', true, '王建国')]);
-    vi.mocked(soorder.create).mockImplementation(lost);
-  });
+  const lost = { drop: true } as const;
 
   it('that made the order: says so and opens the payment of that order', async () => {
     // the ordered line L1 has left the server's cart; the newest order has its total
-    vi.mocked(product.getCartList).mockResolvedValue([line('L2', 5, 1, 'N')]);
-    vi.mocked(soorder.getPage).mockResolvedValue(orders(['O77', 19.9 * 3], ['O76', 59.7]));
-    const push = vi.spyOn(Router, 'push');
+    replies({
+      'cust.queryAddrList': addresses(address('A2', true, '王建国')),
+      'order_b.create': lost,
+      'order_b.queryList': orders(['O77', 19.9 * 3], ['O76', 59.7]),
+    });
     await open();
     await screen.findByText('收货人：王建国');
+    const push = vi.spyOn(Router, 'push').mockResolvedValue(null);
     await act(async () => fireEvent.click(submit()));
-    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual([ORDER_FOUND_TEXT]);
+    await waitFor(() => expect(push).toHaveBeenCalled());
+    expect(toast.texts()).toEqual([ORDER_FOUND_TEXT]);
     expect(push.mock.calls).toEqual([[Routers.SoorderPayPage, { orderId: 'O77' }]]);
     expect(journal).toEqual(['soorder event']);
-    expect(appStore.getState().cartInfo.items.map((l) => l.appUserProductId)).toEqual(['L2']);
-    expect(soorder.create).toHaveBeenCalledTimes(1);
+    await waitFor(() =>
+      expect(appStore.getState().cartInfo.items.map((l) => l.appUserProductId)).toEqual(['L2']),
+    );
+    expect(creates()).toHaveLength(1);
+    expect(calls('order_b.queryList').map((c) => c.params.pageNo)).toEqual([1]);
   });
 
-  it.each<[string, () => void]>([
-    [
-      'that made none: the lines are still in the cart',
-      () => vi.mocked(product.getCartList).mockResolvedValue([line('L1', 19.9, 3, 'Y')]),
-    ],
-    [
-      'while the server cannot be read either',
-      () => vi.mocked(product.getCartList).mockRejectedValue(new ApiError(502, '通讯异常')),
-    ],
-  ])('%s: the failure shows, the screen stays, a new press is allowed', async (_, arrange) => {
-    arrange();
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const push = vi.spyOn(Router, 'push');
+  it.each<[string, Reply]>([
+    ['that made none: the lines are still in the cart', cartReply(['L1', 19.9, 3, 'Y'])],
+    ['while the server cannot be read either', lost],
+  ])('%s: the failure shows, the screen stays, a new press is allowed', async (_, cart) => {
+    expectConsole('error', /reading back the order failed/);
+    replies({
+      'cust.queryAddrList': addresses(address('A2', true, '王建国')),
+      'order_b.create': lost,
+      'product.getProdCar': cart,
+    });
     await open();
     await screen.findByText('收货人：王建国');
+    const push = vi.spyOn(Router, 'push');
     await act(async () => fireEvent.click(submit()));
-    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(['通讯异常']);
+    await waitFor(() => expect(toast.texts()).toEqual(['通讯异常']));
+    await pressDone();
     expect(push).not.toHaveBeenCalled();
-    expect(soorder.getPage).not.toHaveBeenCalled();
+    expect(calls('order_b.queryList')).toEqual([]);
     await act(async () => fireEvent.click(submit()));
-    expect(soorder.create).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(creates()).toHaveLength(2));
+    await waitFor(() => expect(toast.texts()).toHaveLength(2));
+    await pressDone();
   });
 });

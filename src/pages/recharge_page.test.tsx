@@ -1,32 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustInfoEntity } from '../entity/cust_info';
-import { PrePayEntity } from '../entity/pre_pay';
-import { WxPaySignEntity } from '../entity/wx_pay_sign';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiError } from '../errors/api_error';
 import { IncomeListRefreshEvent, incomeEventBus } from '../events/income';
-import { Navigator } from '../navigator';
 import { imagePickerAdapter } from '../platform/image_picker';
 import { wechatPayAdapter, type WechatPayResult } from '../platform/wechat_pay';
-import { Router } from '../router';
-import * as fin from '../services/fin';
-import * as user from '../services/user';
-import { showToast } from '../utils/toast';
-import { BAD_AMOUNT_TEXT, paymentDateText, readAmount, RechargePage } from './recharge_page';
+import { Routers } from '../router';
+import { apiHarness, type Reply } from '../test_support/api_harness';
+import { openScreen, sentCalls, toastSpy } from '../test_support/screen_harness';
+import { BAD_AMOUNT_TEXT, paymentDateText, readAmount } from './recharge_page';
 
-vi.mock('../utils/toast', async (real) => ({
-  ...(await real<typeof import('../utils/toast')>()),
-  showToast: vi.fn(),
-}));
-vi.mock('../services/user', () => ({ getCustInfo: vi.fn() }));
-vi.mock('../services/fin', () => ({
-  canWXAppPay: vi.fn(),
-  getPrePayByOrder: vi.fn(),
-  wxPay: vi.fn(),
-  offlinePay: vi.fn(),
-}));
+const api = apiHarness();
+const toast = toastSpy();
 
-const sign = WxPaySignEntity.fromJson({
+const SIGN = JSON.stringify({
   appid: 'wx1',
   noncestr: 'n',
   packageStr: 'Sign=WXPay',
@@ -35,10 +21,23 @@ const sign = WxPaySignEntity.fromJson({
   sign: 'S',
   timestamp: '1700000000',
 });
+const replies = (more: Record<string, Reply> = {}) =>
+  api.replies({
+    'cust.queryDetail': '{"paymentAmt":"5000.00"}',
+    'fin.prePayQuery': '{"accts":[{"accountId":"BA01","bankNo":"1202"}]}',
+    'fin.canWXAppPay': '{"canWXAppPay":"Y"}',
+    'fin.wxPay': SIGN,
+    ...more,
+  });
+const held = (reply: string) => {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  return { reply: () => gate.then(() => reply), release: () => act(async () => release()) };
+};
 
 let listeners: ((r: WechatPayResult) => void)[] = [];
 const report = (errCode: number, errStr: string | null = null) =>
-  act(() => listeners.forEach((l) => l({ errCode, errStr })));
+  act(async () => listeners.forEach((l) => l({ errCode, errStr })));
 let events = 0;
 const cleanups: (() => void)[] = [];
 
@@ -54,13 +53,7 @@ beforeEach(() => {
       return () => void (listeners = listeners.filter((l) => l !== listener));
     },
   });
-  vi.mocked(user.getCustInfo).mockResolvedValue(CustInfoEntity.fromJson({ paymentAmt: '5000.00' }));
-  vi.mocked(fin.getPrePayByOrder).mockResolvedValue(
-    PrePayEntity.fromJson({ accts: [{ accountId: 'BA01', bankNo: '1202' }] }),
-  );
-  vi.mocked(fin.canWXAppPay).mockResolvedValue(true);
-  vi.mocked(fin.wxPay).mockResolvedValue(sign);
-  vi.mocked(fin.offlinePay).mockResolvedValue(undefined);
+  replies();
   const sub = incomeEventBus.on(IncomeListRefreshEvent).listen(() => events++);
   cleanups.push(() => sub.cancel());
 });
@@ -68,18 +61,12 @@ afterEach(() => {
   cleanups.splice(0).forEach((c) => c());
   wechatPayAdapter.set(null);
   imagePickerAdapter.set(null);
-  vi.restoreAllMocks();
-  vi.clearAllMocks();
 });
 
 async function open() {
-  render(<Navigator root={<p>下面的页面</p>} />);
+  const { closed: closing } = await openScreen(Routers.RechargePage);
   const closed = { done: false, value: undefined as unknown };
-  await act(async () => {
-    void Router.pushPage(() => <RechargePage />).then((v) =>
-      Object.assign(closed, { done: true, value: v }),
-    );
-  });
+  void closing.then((v) => Object.assign(closed, { done: true, value: v }));
   await screen.findByTestId('recharge-page');
   return closed;
 }
@@ -88,7 +75,20 @@ const amount = () => screen.getByTestId('recharge-page').querySelector('input')!
 const type = (text: string) => fireEvent.change(amount(), { target: { value: text } });
 const confirm = () =>
   act(async () => fireEvent.click(screen.getByRole('button', { name: '确认付款' })));
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+const calls = (method: string) => sentCalls(api).filter((c) => c.method === method);
+/** Waits until the `n`th signed payment went to WeChat and the press's work has ended. */
+async function handedToWechat(n: number) {
+  await waitFor(() => {
+    expect(calls('fin.wxPay')).toHaveLength(n);
+    // the overlay is gone: the press's work has ended
+    expect(screen.getByRole('button', { name: '确认付款' })).not.toHaveAttribute('aria-busy');
+  });
+}
+/** Picks the online way once the server said whether WeChat is on offer. */
+async function goOnline() {
+  await waitFor(() => expect(calls('fin.canWXAppPay')).toHaveLength(1));
+  await act(async () => fireEvent.click(screen.getByText('在线支付')));
+}
 
 /** Takes a voucher picture through the selector, the phone's picker played here. */
 async function takeVoucher(picture: File) {
@@ -128,12 +128,15 @@ it('the payment date has no leading zeros', () => {
 
 describe('RechargePage', () => {
   it('shows "￥" alone until the funds arrive, then as sent', async () => {
-    let answer!: (c: CustInfoEntity) => void;
-    vi.mocked(user.getCustInfo).mockReturnValue(new Promise((r) => (answer = r)));
+    const funds = held('{"paymentAmt":"5000.00"}');
+    replies({ 'cust.queryDetail': funds.reply });
     await open();
     expect(screen.getByTestId('recharge-funds')).toHaveTextContent(/^￥$/);
-    await act(async () => answer(CustInfoEntity.fromJson({ paymentAmt: '5000.00' })));
-    expect(screen.getByTestId('recharge-funds')).toHaveTextContent('￥5000.00');
+    await waitFor(() => expect(calls('cust.queryDetail')).toHaveLength(1));
+    await funds.release();
+    await waitFor(() =>
+      expect(screen.getByTestId('recharge-funds')).toHaveTextContent('￥5000.00'),
+    );
   });
 
   it.each([
@@ -144,76 +147,86 @@ describe('RechargePage', () => {
     await open();
     type(text);
     await confirm();
-    await act(async () => fireEvent.click(screen.getByText('在线支付')));
-    await act(async () => {});
+    await goOnline();
     await confirm();
-    expect(toasts()).toEqual([message, message]);
-    expect(fin.offlinePay).not.toHaveBeenCalled();
-    expect(fin.wxPay).not.toHaveBeenCalled();
+    expect(toast.texts()).toEqual([message, message]);
+    expect(calls('fin.offlinePay')).toEqual([]);
+    expect(calls('fin.wxPay')).toEqual([]);
   });
 
   it('offline: " 12.5 " with voucher and account sends one top-up and closes with true', async () => {
-    let done!: () => void;
-    vi.mocked(fin.offlinePay).mockReturnValue(new Promise<void>((r) => (done = r)));
+    const paid = held('null');
+    replies({ 'fin.offlinePay': paid.reply });
     const closed = await open();
-    const picture = new File([new Uint8Array([1, 2, 3])], 'v.jpg', { type: 'image/jpeg' });
+    await waitFor(() => expect(calls('fin.prePayQuery')).toHaveLength(1));
+    // jsdom's files cannot be read as the phone's can
+    const picture = Object.assign(
+      new File([new Uint8Array([1, 2, 3])], 'v.jpg', { type: 'image/jpeg' }),
+      { arrayBuffer: async () => new Uint8Array([1, 2, 3]).buffer },
+    );
     await takeVoucher(picture);
     type(' 12.5 ');
     await confirm();
     await confirm();
-    await act(async () => done());
-    expect(vi.mocked(fin.offlinePay).mock.calls).toEqual([
-      [{ orderId: '', orderTypeId: 'just_pay', amount: 12.5, accountId: 'BA01', upImage: picture }],
+    await waitFor(() => expect(calls('fin.offlinePay')).toHaveLength(1));
+    await paid.release();
+    await waitFor(() => expect(closed.value).toBe(true));
+    expect(calls('fin.offlinePay').map((c) => c.params)).toEqual([
+      {
+        orderId: '',
+        orderTypeId: 'just_pay',
+        amount: 12.5,
+        accountId: 'BA01',
+        comments: '',
+        upImage: 'AQID',
+      },
     ]);
-    expect(toasts()).toEqual(['线下付款信息提交成功，请等待审核']);
-    await act(async () => {});
-    expect(closed.value).toBe(true);
+    expect(toast.texts()).toEqual(['线下付款信息提交成功，请等待审核']);
   });
 
   it('offline without a voucher says so and sends nothing', async () => {
     await open();
     type('12.5');
     await confirm();
-    expect(toasts()).toEqual(['请提供支付凭证']);
-    expect(fin.offlinePay).not.toHaveBeenCalled();
+    expect(toast.texts()).toEqual(['请提供支付凭证']);
+    expect(calls('fin.offlinePay')).toEqual([]);
   });
 
   it('online: one "fin.wxPay" per press for the top-up, and the client results shown', async () => {
     const closed = await open();
-    await act(async () => fireEvent.click(screen.getByText('在线支付')));
-    await act(async () => {});
+    await goOnline();
     type('100');
     await report(0); // nobody asked yet: not this screen's business
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '确认付款' }));
       fireEvent.click(screen.getByRole('button', { name: '确认付款' }));
     });
-    await act(async () => {});
-    expect(vi.mocked(fin.wxPay).mock.calls).toEqual([
-      [{ orderId: '', orderTypeId: 'just_pay', amount: 100 }],
+    await handedToWechat(1);
+    expect(calls('fin.wxPay').map((c) => c.params)).toEqual([
+      { orderId: '', orderTypeId: 'just_pay', amount: 100, comments: '' },
     ]);
     await report(-2);
-    expect(toasts()).toEqual(['您取消了支付']);
+    expect(toast.texts()).toEqual(['您取消了支付']);
     expect(closed.done).toBe(false);
 
     await confirm();
+    await handedToWechat(2);
     await report(-1, '余额不足');
     await confirm();
+    await handedToWechat(3);
     await report(0);
-    expect(toasts()).toEqual(['您取消了支付', '支付失败:余额不足', '支付成功']);
-    await act(async () => {});
-    expect(closed.value).toBe(true);
+    expect(toast.texts()).toEqual(['您取消了支付', '支付失败:余额不足', '支付成功']);
+    await waitFor(() => expect(closed.value).toBe(true));
     expect(events).toBe(1);
   });
 
   it('online without WeChat on offer sends nothing', async () => {
-    vi.mocked(fin.canWXAppPay).mockResolvedValue(false);
+    replies({ 'fin.canWXAppPay': '{"canWXAppPay":"N"}' });
     await open();
-    await act(async () => fireEvent.click(screen.getByText('在线支付')));
-    await act(async () => {});
+    await goOnline();
     type('100');
     await confirm();
-    expect(fin.wxPay).not.toHaveBeenCalled();
-    expect(toasts()).toEqual(['暂不支持在线支付，请选择线下支付']);
+    expect(calls('fin.wxPay')).toEqual([]);
+    expect(toast.texts()).toEqual(['暂不支持在线支付，请选择线下支付']);
   });
 });

@@ -1,21 +1,16 @@
 // The return confirmation: what it shows, the one request "提交退货单" sends, and what happens
 // when that cannot or does not go through.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ProductReturnEntity } from '../entity/product_return';
 import { Router, Routers } from '../router';
 import { apiHarness } from '../test_support/api_harness';
 import { expectConsole } from '../test_support/console_guard';
-import { openScreen, sentMethods } from '../test_support/screen_harness';
-import { showToast } from '../utils/toast';
+import { openScreen, sentMethods, toastSpy } from '../test_support/screen_harness';
 import { NO_DEFAULT_ADDRESS_TEXT } from './return_confirm_page';
 
-vi.mock('../utils/toast', async (real) => ({
-  ...(await real<typeof import('../utils/toast')>()),
-  showToast: vi.fn(),
-}));
-
 const api = apiHarness();
+const toast = toastSpy();
 
 const item = (productId: string, qty: number, price: number) =>
   new ProductReturnEntity({
@@ -48,10 +43,14 @@ const CREATE_PARAMS =
 
 const creates = () => sentMethods(api).filter((m) => m === 'order_r.create').length;
 const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交退货单' }));
+/** Submits and waits for the message it brings, in one act with its drawing. */
+const submitForMessage = () =>
+  act(async () => {
+    submit();
+    await toast.next();
+  });
 
 describe('the return confirmation', () => {
-  beforeEach(() => vi.mocked(showToast).mockReset());
-
   it('shows the return and its refund account, and creates it once for the default address', async () => {
     api.replies({ 'cust.queryAddrList': ADDRESSES, 'cust.queryDetail': CUSTOMER });
     const { closed } = await openScreen(Routers.ReturnConfirmPage, PARAMS);
@@ -72,7 +71,7 @@ describe('the return confirmation', () => {
     expect(creates()).toBe(1);
     const body = api.server().bodies().at(-1)!;
     expect(body.slice(body.indexOf('"items"'))).toBe(CREATE_PARAMS);
-    expect(showToast).toHaveBeenCalledWith('操作成功');
+    expect(toast.texts()).toEqual(['操作成功']);
   });
 
   it('shows a computed sum to the cent and sends it as it was computed', async () => {
@@ -105,8 +104,8 @@ describe('the return confirmation', () => {
     const logged = expectConsole('error', /^loading the default address failed/);
     await openScreen(Routers.ReturnConfirmPage, PARAMS);
     await screen.findByText('提交退货单');
-    submit();
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith(NO_DEFAULT_ADDRESS_TEXT));
+    await submitForMessage();
+    expect(toast.texts()).toEqual([NO_DEFAULT_ADDRESS_TEXT]);
     expect(creates()).toBe(0);
     expect(logged).toHaveLength(logs);
     expect(Router.stack()).toEqual([null, Routers.ReturnConfirmPage]);
@@ -119,13 +118,14 @@ describe('the return confirmation', () => {
     });
     await openScreen(Routers.ReturnConfirmPage, PARAMS);
     await screen.findByText('提交退货单');
-    submit();
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('退款金额不能大于付款金额'));
+    await submitForMessage();
+    expect(toast.texts()).toEqual(['退款金额不能大于付款金额']);
     await waitFor(() =>
       expect(screen.getByRole('button', { name: '提交退货单' })).not.toHaveAttribute('aria-busy'),
     );
-    submit();
-    await waitFor(() => expect(creates()).toBe(2));
+    await submitForMessage();
+    expect(toast.texts()).toEqual(['退款金额不能大于付款金额', '退款金额不能大于付款金额']);
+    expect(creates()).toBe(2);
     const [first, second] = api
       .server()
       .bodies()

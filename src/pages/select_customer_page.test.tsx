@@ -1,31 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encode } from '../entity/json';
 import { CustItemEntity } from '../entity/cust_item';
 import { UserInfoEntity } from '../entity/user_info';
-import { ApiError } from '../errors/api_error';
 import { soorderEventBus, SoorderRefreshEvent } from '../events/soorder';
 import { sororderEventBus, SororderRefreshEvent } from '../events/sororder';
 import { LoginSuccessAction } from '../models/actions/user';
 import { appStore } from '../models/app';
-import { Navigator } from '../navigator';
 import { Router, Routers } from '../router';
-import * as product from '../services/product';
-import * as system from '../services/system';
-import * as user from '../services/user';
-import { showToast } from '../utils/toast';
-import { matchesKeyword, SelectCustomerPage } from './select_customer_page';
+import { apiHarness, type Reply } from '../test_support/api_harness';
+import { openScreen, sentCalls, toastSpy } from '../test_support/screen_harness';
+import { matchesKeyword } from './select_customer_page';
 
-vi.mock('../utils/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../services/user', () => ({ getCustList: vi.fn() }));
-vi.mock('../services/system', () => ({ init: vi.fn() }));
-vi.mock('../services/product', () => ({ getCartList: vi.fn() }));
+const api = apiHarness();
+const toast = toastSpy();
 
 const customers = [
   ['C1001', '杭州鸿运建材有限公司'],
   ['C1002', '宁波海港五金商行'],
   ['C1003', 'ABC 建材'],
   ['C1004', '杭州西湖装饰'],
-].map(([custId, custName]) => CustItemEntity.fromJson({ custId, custName }));
+].map(([custId, custName]) => ({ custId, custName }));
 
 function userRecord(): UserInfoEntity {
   return UserInfoEntity.fromJson({
@@ -36,13 +31,31 @@ function userRecord(): UserInfoEntity {
   });
 }
 
+/** Store actions, refresh events and requests as they reach the server, in order. */
 let journal: string[] = [];
+const replies = (more: Record<string, Reply> = {}) => {
+  const all: Record<string, Reply> = {
+    'cust.queryList': encode({ list: customers }),
+    'product.getProdCar': '{"list":[]}',
+    'region.getAll': '{"provinces":[],"citys":{},"countys":{}}',
+    ...more,
+  };
+  api.replies(
+    Object.fromEntries(
+      Object.entries(all).map(([m, r]): [string, Reply] => [
+        m,
+        (body) => {
+          if (m !== 'cust.queryList') journal.push(m);
+          return typeof r === 'function' ? r(body) : r;
+        },
+      ]),
+    ),
+  );
+};
 
 beforeEach(() => {
   journal = [];
-  vi.mocked(user.getCustList).mockResolvedValue(customers);
-  vi.mocked(system.init).mockImplementation(async () => void journal.push('system.init'));
-  vi.mocked(product.getCartList).mockResolvedValue([]);
+  replies();
   const realDispatch = appStore.dispatch;
   vi.spyOn(appStore, 'dispatch').mockImplementation(((action: { type?: string }) => {
     journal.push(typeof action === 'function' ? 'refreshCartEffect' : String(action.type));
@@ -58,34 +71,21 @@ beforeEach(() => {
 const cleanups: (() => void)[] = [];
 afterEach(() => {
   cleanups.splice(0).forEach((c) => c());
-  vi.restoreAllMocks();
-  vi.clearAllMocks();
 });
 
-/** Opens the selection above a first screen; resolves with what it closes with. */
+/** Opens the selection above a first screen; tells what it closes with. */
 async function open(userInfo: UserInfoEntity, isFirstScreen: boolean) {
-  render(<Navigator root={<p>下面的页面</p>} />);
-  let result!: Promise<unknown>;
-  act(() => {
-    result = Router.pushPage(() => (
-      <SelectCustomerPage userInfo={userInfo} isFirstScreen={isFirstScreen} />
-    ));
-  });
+  const { closed } = await openScreen(Routers.SelectCustomerPage, { userInfo, isFirstScreen });
   await screen.findByRole('button', { name: '宁波海港五金商行' });
   const settled = { value: undefined as unknown, done: false };
-  void result.then((v) => Object.assign(settled, { value: v, done: true }));
+  void closed.then((v) => Object.assign(settled, { value: v, done: true }));
   return settled;
 }
 
-async function choose(name: string) {
-  await act(async () => {
+const choose = (name: string) =>
+  act(async () => {
     fireEvent.click(screen.getByRole('button', { name }));
   });
-  // Let the store's deferred notification and the queued events arrive.
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 const shownNames = () =>
   Array.from(
@@ -107,7 +107,7 @@ describe('customer selection filter', () => {
     expect(shownNames()).toEqual(expected);
     fireEvent.change(screen.getByPlaceholderText('搜索客户'), { target: { value: '' } });
     expect(shownNames()).toHaveLength(4);
-    expect(user.getCustList).toHaveBeenCalledTimes(1);
+    expect(sentCalls(api).map((c) => c.method)).toEqual(['cust.queryList']);
   });
 
   it('a customer without a name matches only the empty keyword', () => {
@@ -116,12 +116,17 @@ describe('customer selection filter', () => {
   });
 });
 
+// the account data first, then the cart reloads while the order lists are told to
 const FULL_CHOICE = [
   'UserActions.LoginSuccessAction',
-  'system.init',
+  'product.getProdCar',
+  'UpdateCartItemsAction',
+  'region.getAll',
+  'InitRegionAction',
   'refreshCartEffect',
   'sororder',
   'soorder',
+  'product.getProdCar',
 ];
 
 describe('choosing a customer', () => {
@@ -153,13 +158,12 @@ describe('choosing a customer', () => {
   ])('%s', async (_, opener, name, expected) => {
     const record = userRecord();
     if (opener === 'mine') appStore.dispatch(LoginSuccessAction(record));
-    journal = [];
-    const push = vi.spyOn(Router, 'push');
     const settled = await open(record, false);
+    const push = vi.spyOn(Router, 'push');
     journal = [];
     await choose(name);
-    expect(settled).toEqual({ done: true, value: expected.result });
-    expect(journal).toEqual(expected.journal);
+    await waitFor(() => expect(settled).toEqual({ done: true, value: expected.result }));
+    await waitFor(() => expect(journal).toEqual(expected.journal));
     const chosen = customers.find((c) => c.custName === name)!;
     expect([record.custId, record.custName]).toEqual([chosen.custId, chosen.custName]);
     if (expected.result === true) expect(appStore.getState().userInfo).toBe(record);
@@ -169,23 +173,24 @@ describe('choosing a customer', () => {
   it.each(['宁波海港五金商行', '杭州鸿运建材有限公司'])(
     'in first-screen mode %s opens the home shell above the selection',
     async (name) => {
-      const push = vi.spyOn(Router, 'push').mockResolvedValue(null);
       const settled = await open(userRecord(), true);
+      const push = vi.spyOn(Router, 'push').mockResolvedValue(null);
       journal = [];
       await choose(name);
-      expect(push).toHaveBeenCalledWith(Routers.HomePage);
+      await waitFor(() => expect(push).toHaveBeenCalledWith(Routers.HomePage));
       expect(settled.done).toBe(false);
       expect(journal).toContain('soorder');
     },
   );
 
   it('shows a failed switch as a pop-up and stays', async () => {
-    vi.mocked(system.init).mockRejectedValue(new ApiError(500, '区域加载失败'));
+    replies({ 'region.getAll': { body: '{"errcode":"500","errmsg":"区域加载失败"}' } });
     const settled = await open(userRecord(), false);
     journal = [];
     await choose('宁波海港五金商行');
-    expect(showToast).toHaveBeenCalledWith('区域加载失败');
+    await waitFor(() => expect(toast.texts()).toEqual(['区域加载失败']));
     expect(settled.done).toBe(false);
     expect(journal).not.toContain('soorder');
+    expect(journal).not.toContain('refreshCartEffect');
   });
 });

@@ -1,28 +1,35 @@
 // Password change and profile edit: what goes out, what the store gets, what the user reads.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoEntity } from '../entity/user_info';
 import { LoginSuccessAction, resetAccountEffect } from '../models/actions/user';
 import { appStore } from '../models/app';
 import { Router, Routers } from '../router';
 import { apiHarness } from '../test_support/api_harness';
-import { lastEnvelope, openScreen, sentCalls, sentMethods } from '../test_support/screen_harness';
+import {
+  lastEnvelope,
+  openScreen,
+  sentCalls,
+  sentMethods,
+  toastSpy,
+} from '../test_support/screen_harness';
 import { Http } from '../utils/http';
-import { showToast } from '../utils/toast';
-
-vi.mock('../utils/toast', async (real) => ({
-  ...(await real<typeof import('../utils/toast')>()),
-  showToast: vi.fn(),
-}));
 
 const api = apiHarness();
+const toast = toastSpy();
 
-beforeEach(() => vi.mocked(showToast).mockReset());
 afterEach(() => act(() => void appStore.dispatch(resetAccountEffect)));
 
-const toasts = () => vi.mocked(showToast).mock.calls;
+/** The messages shown, each with how many seconds it stays. */
+const toasts = () => toast.shown().map((t) => [t.text, t.seconds]);
 const type = (el: HTMLElement, text: string) => fireEvent.change(el, { target: { value: text } });
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+/** Presses and waits for the message the press's reply brings, in one act with its drawing. */
+const pressForMessage = (name: string) =>
+  act(async () => {
+    press(name);
+    await toast.next();
+  });
 
 describe('password change', () => {
   async function open() {
@@ -42,7 +49,7 @@ describe('password change', () => {
       () => void appStore.dispatch(LoginSuccessAction(UserInfoEntity.fromJson({ custId: 'C1' }))),
     );
     let methodsAtMessage: string[] = [];
-    vi.mocked(showToast).mockImplementation(() => void (methodsAtMessage = sentMethods(api)));
+    void toast.next().then(() => (methodsAtMessage = sentMethods(api)));
     const logged = (['log', 'debug', 'info', 'warn', 'error'] as const).map((m) =>
       vi.spyOn(console, m),
     );
@@ -50,8 +57,8 @@ describe('password change', () => {
     type(current, 'demo123');
     type(next, 'newpass1');
     press('保 存');
-    press('保 存');
-    await waitFor(() => expect(toasts()).toEqual([['修改密码后请重新登录', { seconds: 2 }]]));
+    await pressForMessage('保 存');
+    await waitFor(() => expect(toasts()).toEqual([['修改密码后请重新登录', 2]]));
     // The sign-out waits a second after the message.
     expect(methodsAtMessage).toEqual(['user.pwdEdit']);
     await waitFor(() => expect(Router.stack()).toEqual([Routers.LoginPage]), { timeout: 3000 });
@@ -72,8 +79,10 @@ describe('password change', () => {
     const { current, next } = await open();
     type(current, 'demo123');
     type(next, 'newpass1');
-    press('保 存');
-    await waitFor(() => expect(toasts().at(-1)).toEqual(['推送服务不可用']), { timeout: 3000 });
+    await pressForMessage('保 存');
+    // the unbinding follows a second after the first message
+    await act(() => toast.next());
+    expect(toasts().at(-1)).toEqual(['推送服务不可用', 1]);
     expect(Router.stack()).toEqual([null, Routers.UserPasswordPage]);
     expect(api.credentials.data.get('token')).toBe('T1');
     await Http.instance.request('user.getInfo');
@@ -88,8 +97,8 @@ describe('password change', () => {
     const { current, next } = await open();
     type(current, a);
     type(next, b);
-    press('保 存');
-    await waitFor(() => expect(toasts()).toEqual([[text]]));
+    await pressForMessage('保 存');
+    expect(toasts()).toEqual([[text, 1]]);
     expect(sentCalls(api)).toEqual([{ method: 'user.pwdEdit', params: { oldPwd: a, newPwd: b } }]);
     expect(Router.stack()).toEqual([null, Routers.UserPasswordPage]);
   });
@@ -135,8 +144,8 @@ describe('profile edit', () => {
     type(screen.getByLabelText('账号名称'), '王总');
     type(screen.getByLabelText('电话号码'), '0571-1234567');
     press('保存');
-    press('保存');
-    await waitFor(() => expect(toasts()).toEqual([['修改成功']]));
+    await pressForMessage('保存');
+    expect(toasts()).toEqual([['修改成功', 1]]);
     expect(sentCalls(api)).toEqual([
       { method: 'user.getInfo', params: {} },
       { method: 'user.modifyInfo', params: { userName: '王总', mobilePhone: '0571-1234567' } },
@@ -160,8 +169,8 @@ describe('profile edit', () => {
     await open();
     type(screen.getByLabelText('账号名称'), '');
     type(screen.getByLabelText('电话号码'), '123');
-    press('保存');
-    await waitFor(() => expect(toasts()).toEqual([['账号名称不能为空']]));
+    await pressForMessage('保存');
+    expect(toasts()).toEqual([['账号名称不能为空', 1]]);
     expect(sentMethods(api)).toEqual(['user.getInfo', 'user.modifyInfo']);
     expect(screen.getByLabelText('账号名称')).toHaveValue('');
     expect(screen.getByLabelText('电话号码')).toHaveValue('123');
@@ -179,14 +188,15 @@ describe('profile edit', () => {
     const fromServer = record({ userId: 'sales', userType: 'BUSI', userName: '李经理' });
     api.replies({ 'user.getInfo': fromServer });
     await open();
-    press('保存');
-    await waitFor(() => expect(toasts()).toEqual([['修改成功']]));
+    await pressForMessage('保存');
+    expect(toasts()).toEqual([['修改成功', 1]]);
     const stored = appStore.getState().userInfo;
     expect([stored?.userName, stored?.custId, stored?.custName]).toEqual([
       '李经理',
       'C1003',
       '苏州恒信水电安装工程有限公司',
     ]);
+    await waitFor(() => expect(Router.stack()).toEqual([null]));
     await Http.instance.request('cust.queryDetail');
     expect(lastEnvelope(api, 'custId')).toBe('C1003');
   });

@@ -13,8 +13,11 @@ export const TIMESTAMP = 1700000000000;
 export const TOKEN = 'T1';
 export const CUST_ID = 'C1';
 
-/** A data JSON text, a whole reply, or either made from the request's body. */
-export type Reply = string | CannedReply | ((body: JsonObject) => string | CannedReply);
+/** A data JSON text, a whole reply, or either made from the request's body, now or later. */
+export type Reply =
+  | string
+  | CannedReply
+  | ((body: JsonObject) => string | CannedReply | Promise<string | CannedReply>);
 
 export interface ApiHarness {
   /** The server of the current file. */
@@ -58,9 +61,9 @@ export function apiHarness(): ApiHarness {
   beforeAll(async () => {
     // Loaded in the app with the first request; here before it, so no test waits for it.
     await loadApi();
-    server = await startCaptureServer((req) => {
+    server = await startCaptureServer(async (req) => {
       const given = byMethod[methodOf(req.body)];
-      const reply = typeof given === 'function' ? given(bodyOf(req.body)!) : given;
+      const reply = typeof given === 'function' ? await given(bodyOf(req.body)!) : given;
       if (reply === undefined) return { body: '{"errcode":"0","errmsg":null}' };
       if (typeof reply === 'string')
         return { body: `{"errcode":"0","errmsg":null,"data":${reply}}` };

@@ -73,10 +73,24 @@ export interface ShownToast {
  * Watches the pop-up messages of every test in the file, as they are drawn: call it once at
  * the top of the file. Each test ends with no pop-up left on the screen, dialogs included.
  */
-export function toastSpy(): { texts(): string[]; shown(): ShownToast[] } {
+export function toastSpy(): {
+  texts(): string[];
+  shown(): ShownToast[];
+  /** Resolves with the text of the next pop-up message: `await act(() => toast.next())`. */
+  next(): Promise<string>;
+} {
   let spy: MockInstance<typeof Toast.show> | null = null;
+  let waiting: ((text: string) => void)[] = [];
   beforeEach(() => {
-    spy = vi.spyOn(Toast, 'show');
+    waiting = [];
+    const show = Toast.show;
+    spy = vi.spyOn(Toast, 'show').mockImplementation((p) => {
+      const handler = show(p);
+      const told = waiting;
+      waiting = [];
+      for (const tell of told) tell(String(typeof p === 'string' ? p : p.content));
+      return handler;
+    });
   });
   afterEach(async () => {
     spy?.mockRestore();
@@ -94,5 +108,9 @@ export function toastSpy(): { texts(): string[]; shown(): ShownToast[] } {
         position: (props.position ?? 'center') as ShownToast['position'],
       };
     });
-  return { texts: () => shown().map((t) => t.text), shown };
+  return {
+    texts: () => shown().map((t) => t.text),
+    shown,
+    next: () => new Promise<string>((tell) => waiting.push(tell)),
+  };
 }

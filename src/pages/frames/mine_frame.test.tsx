@@ -12,17 +12,12 @@ import { appStore } from '../../models/app';
 import { Navigator } from '../../navigator';
 import { Router, Routers } from '../../router';
 import { apiHarness } from '../../test_support/api_harness';
-import { lastEnvelope, sentCalls } from '../../test_support/screen_harness';
+import { lastEnvelope, sentCalls, toastSpy } from '../../test_support/screen_harness';
 import { Http } from '../../utils/http';
-import { showToast } from '../../utils/toast';
 import { MineFrame } from './mine_frame';
 
-vi.mock('../../utils/toast', async (real) => ({
-  ...(await real<typeof import('../../utils/toast')>()),
-  showToast: vi.fn(),
-}));
-
 const api = apiHarness();
+const toast = toastSpy();
 
 const customer = () =>
   UserInfoEntity.fromJson({
@@ -61,7 +56,6 @@ const funds = () =>
 
 beforeEach(() => {
   onTabChange.mockClear();
-  vi.mocked(showToast).mockReset();
 });
 afterEach(() => signIn(null));
 
@@ -168,12 +162,16 @@ describe('sign-out', () => {
     await fillStore();
     api.kv.data.set('clientId', 'cid-1');
     api.credentials.data.set('token', 'T1');
-    const stackAtToast: unknown[] = [];
-    vi.mocked(showToast).mockImplementation(() => void stackAtToast.push(Router.stack()));
+    let stackAtToast: unknown = null;
     openTab();
     const button = screen.getByRole('button', { name: '退出登录' });
-    fireEvent.click(button);
-    fireEvent.click(button);
+    // the act lasts until the message, which comes last
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+      await toast.next();
+      stackAtToast = Router.stack();
+    });
     await waitFor(() => expect(Router.stack()).toEqual([Routers.LoginPage]));
     // The sign-in screen loads on first use; it is drawn inside the test.
     await act(() => vi.dynamicImportSettled());
@@ -181,8 +179,8 @@ describe('sign-out', () => {
       { method: 'user.dealSend', params: { sendId: 'cid-1', operateType: '2' } },
     ]);
     expect(api.credentials.data.has('token')).toBe(false);
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('退出成功'));
-    expect(stackAtToast).toEqual([[Routers.LoginPage]]);
+    expect(toast.texts()).toEqual(['退出成功']);
+    expect(stackAtToast).toEqual([Routers.LoginPage]);
     const state = appStore.getState();
     expect([state.userInfo, state.cartInfo.count, state.regionInfo]).toEqual([null, 0, null]);
     expect(api.kv.data.get('clientId')).toBe('cid-1');
@@ -213,8 +211,11 @@ describe('sign-out', () => {
       arrange();
       vi.spyOn(console, 'error').mockImplementation(() => {});
       openTab();
-      fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
-      await waitFor(() => expect(showToast).toHaveBeenCalledWith(text));
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
+        await toast.next();
+      });
+      expect(toast.texts()).toEqual([text]);
       expect(Router.stack()).toEqual([null]);
       expect(appStore.getState().userInfo?.userId).toBe('demo');
       expect(api.credentials.data.get('token')).toBe('T1');

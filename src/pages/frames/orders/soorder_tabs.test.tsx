@@ -6,7 +6,7 @@ import { SoorderStatusCountEntity } from '../../../entity/soorder_status_count';
 import { SoorderRefreshEvent, soorderEventBus } from '../../../events/soorder';
 import type { RouteMap } from '../../../router';
 import * as soorder from '../../../services/soorder';
-import { showToast } from '../../../utils/toast';
+import { toastSpy } from '../../../test_support/screen_harness';
 import { compareParams } from '../../../components/page/params';
 import { takeCentreParams, type CentreFilter } from './status_tab';
 import { INITIAL_SOORDER_PARAMS, rowActions, SoorderTab } from './soorder_tabs';
@@ -17,7 +17,7 @@ vi.mock('../../../services/soorder', () => ({
   getInfo: vi.fn(),
   confirmReceive: vi.fn(),
 }));
-vi.mock('../../../utils/toast', () => ({ showToast: vi.fn(), confirmDialog: vi.fn() }));
+const toast = toastSpy();
 
 function pageOf(rows: Record<string, unknown>[]) {
   return BasePaginationEntity.fromJson(
@@ -171,7 +171,7 @@ describe('the status tiles', () => {
     await flush();
     expect(soorder.getPage).toHaveBeenCalledTimes(2);
     expect(badges()[1]).toEqual(['待审核', '3']);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(toast.texts()).toEqual([]);
   });
 });
 
