@@ -1,5 +1,6 @@
 // The parts the sales and return details share: the status that opens the operation log, the
-// small button beside a line, the grey lines and the remarks box.
+// line with a small button at its end, the grey lines and the remarks box. The return detail
+// draws them a little roomier (`roomy`), as it always has.
 import type { CSSProperties, ReactNode } from 'react';
 import { Router, Routers } from '../router';
 import { colors } from '../theme';
@@ -8,16 +9,15 @@ export interface StatusLinkProps {
   status: string;
   /** The order whose operation log opens. */
   order: object;
-  /** Room between the link and the section's title. */
-  inset?: number;
+  roomy?: boolean;
 }
 
-/** The status at the right of a detail's first section, with "  >"; opens the operation log. */
-export function StatusLink({ status, order, inset = 8 }: StatusLinkProps) {
+/** The status at the right of a detail's first section, with " >"; opens the operation log. */
+export function StatusLink({ status, order, roomy }: StatusLinkProps) {
   return (
     <button
       type="button"
-      style={{ ...statusLinkStyle, padding: `8px 0 8px ${inset}px` }}
+      style={{ ...statusLinkStyle, padding: `8px 0 8px ${roomy ? 12 : 8}px` }}
       onClick={() => void Router.push(Routers.OperateLogsPage, order)}
     >
       {`${status} >`}
@@ -25,61 +25,56 @@ export function StatusLink({ status, order, inset = 8 }: StatusLinkProps) {
   );
 }
 
-export interface SmallButtonProps {
+export interface LineButton {
   text: string;
   onPress: () => void;
   busy?: boolean;
-  /** Over the button's size (a roomier padding). */
-  style?: CSSProperties;
 }
 
-/** A small primary-colour button at the end of a line ("催办", "去付款"), with a 44 px hit area. */
-export function SmallButton({ text, onPress, busy, style }: SmallButtonProps) {
-  return (
-    <button
-      type="button"
-      className="app-hit"
-      style={{ ...smallButtonStyle, ...style }}
-      aria-busy={busy || undefined}
-      onClick={() => onPress()}
-    >
-      {text}
-    </button>
-  );
-}
-
-/** A line of text with a button at its end. */
-export function LineWithButton({
-  text,
-  button,
-  style,
-}: {
+export interface ButtonLineProps {
   text: string;
-  button: ReactNode;
-  style?: CSSProperties;
-}) {
+  /** The small primary-colour button at the end ("催办", "去付款"); none when null. */
+  button: LineButton | null;
+  roomy?: boolean;
+}
+
+/** A line of text with a small button at its end, which has a 44 px hit area. */
+export function ButtonLine({ text, button, roomy }: ButtonLineProps) {
   return (
-    <div style={{ ...lineWithButtonStyle, ...style }}>
+    <div style={roomy ? roomyLineStyle : lineStyle}>
       <span style={{ flex: 1, minWidth: 0 }}>{text}</span>
-      {button}
+      {button === null ? null : (
+        <button
+          type="button"
+          className="app-hit"
+          style={{ ...smallButtonStyle, padding: roomy ? '4px 12px' : '3px 10px' }}
+          aria-busy={button.busy || undefined}
+          onClick={() => button.onPress()}
+        >
+          {button.text}
+        </button>
+      )}
     </div>
   );
 }
 
 /** A section's grey 14 px lines. */
-export function GreyLines({
-  lineHeight = 24,
-  children,
-}: {
-  lineHeight?: number;
-  children?: ReactNode;
-}) {
-  return <div style={{ ...greyLinesStyle, lineHeight: `${lineHeight}px` }}>{children}</div>;
+export function GreyLines({ roomy, children }: { roomy?: boolean; children?: ReactNode }) {
+  return <div style={{ ...greyLinesStyle, lineHeight: roomy ? '26px' : '24px' }}>{children}</div>;
+}
+
+export interface CommentsBoxProps {
+  text: string;
+  /** The return's box: taller, in the section's own text. */
+  roomy?: boolean;
+  /** Line breaks and runs of spaces are folded, as the payment screen shows the remarks. */
+  folded?: boolean;
 }
 
 /** The order's remarks in a framed box. */
-export function CommentsBox({ text, style }: { text: string; style?: CSSProperties }) {
-  return <div style={{ ...commentsStyle, ...style }}>{text}</div>;
+export function CommentsBox({ text, roomy, folded }: CommentsBoxProps) {
+  const style = roomy ? roomyCommentsStyle : folded ? foldedCommentsStyle : commentsStyle;
+  return <div style={style}>{text}</div>;
 }
 
 const statusLinkStyle: CSSProperties = {
@@ -89,6 +84,8 @@ const statusLinkStyle: CSSProperties = {
   fontSize: 14,
   cursor: 'pointer',
 };
+const lineStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
+const roomyLineStyle: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: 30 };
 const smallButtonStyle: CSSProperties = {
   flex: 'none',
   border: 'none',
@@ -96,19 +93,29 @@ const smallButtonStyle: CSSProperties = {
   background: colors.primary,
   color: colors.white,
   fontSize: 13,
-  padding: '3px 10px',
   cursor: 'pointer',
 };
-const lineWithButtonStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
 const greyLinesStyle: CSSProperties = { fontSize: 14, color: colors.grey };
-const commentsStyle: CSSProperties = {
+const frameStyle: CSSProperties = { border: `1px solid ${colors.divider}` };
+const foldedCommentsStyle: CSSProperties = {
+  ...frameStyle,
   minHeight: 48,
   padding: 8,
-  border: `1px solid ${colors.divider}`,
   color: colors.textSecondary,
   fontSize: 14,
+  wordBreak: 'break-all',
+};
+const commentsStyle: CSSProperties = {
+  ...foldedCommentsStyle,
   textAlign: 'left',
   verticalAlign: 'top',
-  wordBreak: 'break-all',
   whiteSpace: 'pre-wrap',
+};
+const roomyCommentsStyle: CSSProperties = {
+  ...frameStyle,
+  minHeight: 60,
+  padding: 6,
+  textAlign: 'left',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
 };

@@ -2,13 +2,7 @@
 // confirm the receipt, apply for a return, urge, pay, and its operation log.
 import { useRef, type CSSProperties, type RefObject } from 'react';
 import { BasePage, type BasePageState } from '../components/page/base_page';
-import {
-  CommentsBox,
-  GreyLines,
-  LineWithButton,
-  SmallButton,
-  StatusLink,
-} from '../components/detail_parts';
+import { ButtonLine, CommentsBox, GreyLines, StatusLink } from '../components/detail_parts';
 import { urgedSince, urgeStep, voidStep } from '../components/detail_steps';
 import { GoodsLine } from '../components/goods_line';
 import { DetailActionBar, DetailLayout, Screen, Section } from '../components/screen';
@@ -75,6 +69,12 @@ export function SoorderDetailPage({ params }: SoorderDetailPageProps) {
 const money = (n: number | null) => (n === null ? MISSING_AMOUNT : yuan(amountText(n)));
 const plain = (v: string | number | null) => (v === null ? '' : String(v));
 
+const lineButton = (text: string, p: { press: () => Promise<void>; busy: boolean }) => ({
+  text,
+  busy: p.busy,
+  onPress: () => void p.press(),
+});
+
 interface DetailPartProps {
   order: SoorderDetailEntity;
   page: RefObject<BasePageState | null>;
@@ -117,13 +117,9 @@ function DetailSections({ order, page }: DetailPartProps) {
         <GreyLines>
           <div>{plain(order.orderCode)}</div>
           <div>{`客户名称：${plain(order.attnName)}`}</div>
-          <LineWithButton
+          <ButtonLine
             text={`下单时间：${plain(order.orderDate)}`}
-            button={
-              canUrge(order) ? (
-                <SmallButton text="催办" busy={urge.busy} onPress={() => void urge.press()} />
-              ) : null
-            }
+            button={canUrge(order) ? lineButton('催办', urge) : null}
           />
         </GreyLines>
       </Section>
@@ -135,13 +131,9 @@ function DetailSections({ order, page }: DetailPartProps) {
           <div>{`商品金额：${money(order.prodTotalAmount)}`}</div>
           <div>{`运费：${money(order.transFee)}`}</div>
           <div>{`优惠：${yuan(amountText(order.favourableAmt, '0'))}`}</div>
-          <LineWithButton
+          <ButtonLine
             text={`付款状态：${plain(order.payStatus)}`}
-            button={
-              canPay(order) ? (
-                <SmallButton text="去付款" busy={pay.busy} onPress={() => void pay.press()} />
-              ) : null
-            }
+            button={canPay(order) ? lineButton('去付款', pay) : null}
           />
         </GreyLines>
       </Section>

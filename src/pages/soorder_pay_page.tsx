@@ -1,6 +1,5 @@
 // Paying one sales order: offline with a transfer voucher and the receiving account, or online
 // through the WeChat client, whose outcome arrives later on its result stream.
-import type { CSSProperties } from 'react';
 import { isOrderPaid, mayHaveReachedServer } from '../components/lost_reply';
 import { CommentsBox, GreyLines } from '../components/detail_parts';
 import { BasePage } from '../components/page/base_page';
@@ -108,7 +107,7 @@ export function SoorderPayPage({ params }: SoorderPayPageProps) {
           </GreyLines>
         </Section>
         <Section title="订单备注" trailing="">
-          <CommentsBox text={order.comments ?? ''} style={commentsStyle} />
+          <CommentsBox text={order.comments ?? ''} folded />
         </Section>
         <PaymentWay value={paymentWay} onChange={onPaymentWayChange} />
       </DetailLayout>
@@ -121,10 +120,3 @@ export function SoorderPayPage({ params }: SoorderPayPageProps) {
     </Screen>
   );
 }
-
-// The remarks here keep their lines folded, as this screen has always shown them.
-const commentsStyle: CSSProperties = {
-  textAlign: undefined,
-  verticalAlign: undefined,
-  whiteSpace: undefined,
-};

@@ -1,13 +1,7 @@
 // The return-order detail: status, amount, refund account, lines and remarks of one return;
 // while it waits for review it can be urged and voided. The status opens its operation log.
-import { useRef, type CSSProperties } from 'react';
-import {
-  CommentsBox,
-  GreyLines,
-  LineWithButton,
-  SmallButton,
-  StatusLink,
-} from '../components/detail_parts';
+import { useRef } from 'react';
+import { ButtonLine, CommentsBox, GreyLines, StatusLink } from '../components/detail_parts';
 import { GoodsLine } from '../components/goods_line';
 import { BasePage, type BasePageState } from '../components/page/base_page';
 import { ActionBar, DetailLayout, Screen, Section } from '../components/screen';
@@ -67,23 +61,18 @@ export function SororderDetailPage({ params }: SororderDetailPageProps) {
       >
         <Section
           title="退货单状态"
-          trailing={<StatusLink status={order.status ?? ''} order={order} inset={12} />}
+          trailing={<StatusLink status={order.status ?? ''} order={order} roomy />}
         >
-          <GreyLines lineHeight={26}>
+          <GreyLines roomy>
             <div>{`退货单号：${order.orderCode ?? ''}`}</div>
             <div>{`客户名称：${order.attnName ?? ''}`}</div>
-            <LineWithButton
+            <ButtonLine
+              roomy
               text={`下单时间：${order.orderDate ?? ''}`}
-              style={urgeLineStyle}
               button={
-                pending ? (
-                  <SmallButton
-                    text="催办"
-                    busy={urge.busy}
-                    onPress={() => void urge.press(order)}
-                    style={{ padding: '4px 12px' }}
-                  />
-                ) : null
+                pending
+                  ? { text: '催办', busy: urge.busy, onPress: () => void urge.press(order) }
+                  : null
               }
             />
           </GreyLines>
@@ -98,7 +87,7 @@ export function SororderDetailPage({ params }: SororderDetailPageProps) {
           padding={0}
         />
         <Section title="退款账户信息">
-          <GreyLines lineHeight={26}>
+          <GreyLines roomy>
             <div>{`联系人：${order.attnName ?? ''}`}</div>
             <div>{`开户行：${order.acctName ?? ''}`}</div>
             <div>{`银行名称：${order.acctBank ?? ''}`}</div>
@@ -111,7 +100,7 @@ export function SororderDetailPage({ params }: SororderDetailPageProps) {
           )}
         </Section>
         <Section title="订单备注">
-          <CommentsBox text={order.comments ?? ''} style={commentsStyle} />
+          <CommentsBox text={order.comments ?? ''} roomy />
         </Section>
       </DetailLayout>
     );
@@ -133,16 +122,3 @@ export function SororderDetailPage({ params }: SororderDetailPageProps) {
     </Screen>
   );
 }
-
-// The return's line keeps 30 px of height and no gap before its button.
-const urgeLineStyle: CSSProperties = { gap: undefined, minHeight: 30 };
-// The return's remarks: its own size, in the section's text.
-const commentsStyle: CSSProperties = {
-  minHeight: 60,
-  padding: 6,
-  color: undefined,
-  fontSize: undefined,
-  verticalAlign: undefined,
-  wordBreak: undefined,
-  overflowWrap: 'anywhere',
-};
