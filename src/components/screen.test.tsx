@@ -1,6 +1,16 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ActionBar, PrimaryButton, Screen, ScreenMain, Section } from './screen';
+import {
+  ActionBar,
+  BarTextButton,
+  DetailActionBar,
+  DetailLayout,
+  isHighlighted,
+  PrimaryButton,
+  Screen,
+  ScreenMain,
+  Section,
+} from './screen';
 
 describe('the screen landmarks', () => {
   it.each([
@@ -98,5 +108,70 @@ describe('the titled section', () => {
     render(<Section title="交货日期" trailing="选择时间 >" />);
     const box = screen.getByRole('region', { name: '交货日期' });
     expect(box.children).toHaveLength(1);
+  });
+});
+
+describe('the app bar text button', () => {
+  it('is a white text button that presses once per tap', () => {
+    const onPress = vi.fn();
+    render(
+      <Screen
+        title="购物车"
+        showBack={false}
+        actions={<BarTextButton text="清空" onPress={onPress} />}
+      />,
+    );
+    const button = within(screen.getByRole('banner')).getByRole('button', { name: '清空' });
+    expect(button.style.height).toBe('48px');
+    fireEvent.click(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the detail action bar', () => {
+  it.each([
+    [1, [true]],
+    [2, [false, true]],
+    [3, [false, true, false]],
+    [4, [false, true, false, true]],
+  ])('of %i buttons highlights %j', (count, expected) => {
+    expect(Array.from({ length: count }, (_, i) => isHighlighted(i, count))).toEqual(expected);
+  });
+
+  it('draws the highlighted buttons in the primary colour and drops a busy one’s press', () => {
+    const presses = { 再次购买: vi.fn(), 确认收货: vi.fn() };
+    render(
+      <DetailActionBar
+        testId="bar"
+        actions={[
+          { label: '再次购买', onPress: presses['再次购买'], busy: true },
+          { label: '确认收货', onPress: presses['确认收货'] },
+        ]}
+      />,
+    );
+    const buy = screen.getByRole('button', { name: '再次购买' });
+    const receipt = screen.getByRole('button', { name: '确认收货' });
+    expect(buy.getAttribute('aria-busy')).toBe('true');
+    expect(buy.style.background).not.toBe(receipt.style.background);
+    fireEvent.click(buy);
+    fireEvent.click(receipt);
+    expect(presses['再次购买']).not.toHaveBeenCalled();
+    expect(presses['确认收货']).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the detail layout', () => {
+  it('scrolls its body above the bar', () => {
+    render(
+      <DetailLayout testId="body" bar={<ActionBar text="确认付款" onPress={() => {}} />}>
+        内容
+      </DetailLayout>,
+    );
+    const body = screen.getByTestId('body');
+    expect(body).toHaveTextContent('内容');
+    expect(body.style.overflowY).toBe('auto');
+    expect(body.nextElementSibling).toContainElement(
+      screen.getByRole('button', { name: '确认付款' }),
+    );
   });
 });

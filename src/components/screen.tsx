@@ -1,9 +1,11 @@
-// The screen kit: the column every screen stands in (app bar, body, bottom bar), the bottom
-// action bar with its total and primary button, and the titled section box.
+// The screen kit: the column every screen stands in (app bar, body, bottom bar), the app bar's
+// text button, the bottom action bar with its total and primary button, the detail layout with
+// its action bar, and the titled section box.
 import { SpinLoading } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { colors } from '../theme';
 import { AppBar } from './app_bar';
+import { FullScreenLayout } from './page/base_page';
 import { fillBodyStyle } from './screen_main';
 
 export { ScreenMain, type ScreenMainProps } from './screen_main';
@@ -40,6 +42,108 @@ export function Screen(props: ScreenProps) {
       <AppBar title={title} actions={actions} onBack={onBack} showBack={showBack} />
       <main style={scroll ? scrollBodyStyle : fillBodyStyle}>{children}</main>
       {bottom === undefined ? null : <footer style={footerStyle}>{bottom}</footer>}
+    </div>
+  );
+}
+
+export interface BarTextButtonProps {
+  text: string;
+  onPress: () => void;
+  /** Over the bar's white 16 px text with its 48 px height (a smaller text, a narrower end). */
+  style?: CSSProperties;
+}
+
+/** A white text button at the right end of the app bar ("筛选", "清空", "搜索"). */
+export function BarTextButton({ text, onPress, style }: BarTextButtonProps) {
+  return (
+    <button type="button" style={{ ...barTextButtonStyle, ...style }} onClick={() => onPress()}>
+      {text}
+    </button>
+  );
+}
+
+export interface DetailLayoutProps {
+  /** Under the scrolling body (an `ActionBar`, a `DetailActionBar`); none when left out. */
+  bar?: ReactNode;
+  /** Behind the scrolling body; the screen's own unless given. */
+  background?: string;
+  /** On the scrolling body. */
+  testId?: string;
+  children?: ReactNode;
+}
+
+/**
+ * What a load-once detail screen draws once its record is in: a body that scrolls above a
+ * bottom bar. A `BasePage` builder returns it as it is, like a `FullScreenLayout`.
+ */
+export function DetailLayout({ bar, background, testId, children }: DetailLayoutProps) {
+  return (
+    <FullScreenLayout>
+      <div
+        style={background === undefined ? scrollBodyStyle : { ...scrollBodyStyle, background }}
+        data-testid={testId}
+      >
+        {children}
+      </div>
+      {bar}
+    </FullScreenLayout>
+  );
+}
+DetailLayout.fullScreenLayout = true;
+
+export interface DetailBarAction {
+  label: string;
+  onPress: () => void;
+  /** True while the press's work runs: a spinner, and the press is dropped. */
+  busy?: boolean;
+}
+
+/** A lone button is highlighted; of several, every second one. */
+export function isHighlighted(position: number, count: number): boolean {
+  return count === 1 || position % 2 === 1;
+}
+
+/**
+ * A detail screen's bottom bar: buttons of equal width, the highlighted ones in the primary
+ * colour, the others white with primary text.
+ */
+export function DetailActionBar({
+  actions,
+  testId,
+}: {
+  actions: readonly DetailBarAction[];
+  testId?: string;
+}) {
+  return (
+    <div style={detailBarStyle} data-testid={testId}>
+      {actions.map((a, i) => {
+        const busy = a.busy === true;
+        if (isHighlighted(i, actions.length)) {
+          return (
+            <PrimaryButton
+              key={a.label}
+              text={a.label}
+              onPress={a.onPress}
+              busy={busy}
+              style={{ flex: '1 1 0', minWidth: 0 }}
+            />
+          );
+        }
+        return (
+          <button
+            key={a.label}
+            type="button"
+            className="app-press"
+            style={plainActionStyle}
+            aria-busy={busy || undefined}
+            onClick={() => {
+              if (!busy) a.onPress();
+            }}
+          >
+            {a.label}
+          </button>
+        );
+      })}
     </div>
   );
 }
@@ -170,6 +274,33 @@ const columnStyle: CSSProperties = {
 };
 /** The part of a screen that scrolls between the app bar and a bottom bar. */
 export const scrollBodyStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
+const barTextButtonStyle: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  color: colors.white,
+  fontSize: 16,
+  padding: '0 16px',
+  height: 48,
+  cursor: 'pointer',
+};
+const detailBarStyle: CSSProperties = {
+  flex: 'none',
+  display: 'flex',
+  height: 50,
+  borderTop: `1px solid ${colors.divider}`,
+  background: colors.white,
+  paddingBottom: 'var(--safe-bottom)',
+};
+const plainActionStyle: CSSProperties = {
+  flex: '1 1 0',
+  minWidth: 0,
+  height: '100%',
+  border: 'none',
+  background: colors.white,
+  color: colors.primary,
+  fontSize: 16,
+  cursor: 'pointer',
+};
 const actionBarStyle: CSSProperties = {
   flex: 'none',
   borderTop: `1px solid ${colors.divider}`,

@@ -1,9 +1,9 @@
 // The return application: the lines of a completed sales order, each with the quantity and unit
 // price to return, before the return is confirmed on the next screen.
-import { useCallback, useState, type CSSProperties } from 'react';
+import { useCallback, useState } from 'react';
 import { GoodsReturnItem } from '../components/goods_return_item';
-import { BasePage, FullScreenLayout } from '../components/page/base_page';
-import { ActionBar, Screen, scrollBodyStyle } from '../components/screen';
+import { BasePage } from '../components/page/base_page';
+import { ActionBar, DetailLayout, Screen } from '../components/screen';
 import { ProductReturnEntity } from '../entity/product_return';
 import type { SoorderDetailEntity, SoorderDetailItemEntity } from '../entity/soorder_detail';
 import { SororderRefreshEvent, sororderEventBus } from '../events/sororder';
@@ -134,46 +134,40 @@ export function ApplyReturnPage({ params }: ApplyReturnPageProps) {
   const builder = (order: SoorderDetailEntity) => {
     const draft = returnDraft(order.items, edits);
     return (
-      <FullScreenLayout>
-        <div style={{ ...scrollBodyStyle, background: colors.white }} data-testid="return-lines">
-          {draft.lines.map(({ index, line }) => (
-            <GoodsReturnItem
-              key={index}
-              data={line}
-              qty={edits.qty.get(index) ?? null}
-              returnAmount={edits.price.get(index) ?? null}
-              onQtyChange={(n) => setEdits((e) => withQty(e, index, n))}
-              onPriceChange={(p) => setEdits((e) => withPrice(e, index, p))}
-              onRemove={() => {
-                const next = withRemoved(edits, draft, index);
-                if (next === null) showToast(LAST_LINE_TEXT);
-                else setEdits(next);
-              }}
-            />
-          ))}
-        </div>
-        <ActionBar
-          text="开退货单 "
-          total={`退货金额：${yuan(centsText(draft.amount))}`}
-          totalTestId="return-amount"
-          onPress={() => void press(order, draft)}
-        />
-      </FullScreenLayout>
+      <DetailLayout
+        background={colors.white}
+        testId="return-lines"
+        bar={
+          <ActionBar
+            text="开退货单 "
+            total={`退货金额：${yuan(centsText(draft.amount))}`}
+            totalTestId="return-amount"
+            onPress={() => void press(order, draft)}
+          />
+        }
+      >
+        {draft.lines.map(({ index, line }) => (
+          <GoodsReturnItem
+            key={index}
+            data={line}
+            qty={edits.qty.get(index) ?? null}
+            returnAmount={edits.price.get(index) ?? null}
+            onQtyChange={(n) => setEdits((e) => withQty(e, index, n))}
+            onPriceChange={(p) => setEdits((e) => withPrice(e, index, p))}
+            onRemove={() => {
+              const next = withRemoved(edits, draft, index);
+              if (next === null) showToast(LAST_LINE_TEXT);
+              else setEdits(next);
+            }}
+          />
+        ))}
+      </DetailLayout>
     );
   };
 
   return (
     <Screen title="退货商品" scroll={false} background={colors.background} testId="apply-return">
-      <div style={fillStyle}>
-        <BasePage<SoorderDetailEntity> getInfo={getInfo} builder={builder} />
-      </div>
+      <BasePage<SoorderDetailEntity> getInfo={getInfo} builder={builder} />
     </Screen>
   );
 }
-
-const fillStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-};

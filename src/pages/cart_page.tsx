@@ -5,7 +5,7 @@ import { useRef, type CSSProperties } from 'react';
 import { GoodsCartItem } from '../components/goods_cart_item';
 import { CartIcon } from '../components/icons';
 import { CheckLabel } from '../components/row_parts';
-import { ActionBar, Screen } from '../components/screen';
+import { ActionBar, BarTextButton, Screen } from '../components/screen';
 import type { ProductCartInfoEntity } from '../entity/product_cart_info';
 import {
   CartActions,
@@ -85,11 +85,7 @@ const CartScreen = connect<{ onCheckout: (cart: ProductCartInfoEntity) => void }
       <Screen
         title="购物车"
         testId="cart-page"
-        actions={
-          <button type="button" style={clearStyle} onClick={confirmClear}>
-            清空
-          </button>
-        }
+        actions={<BarTextButton text="清空" onPress={confirmClear} style={{ fontSize: 15 }} />}
         bottom={
           empty ? undefined : (
             <ActionBar
@@ -138,15 +134,6 @@ const CartScreen = connect<{ onCheckout: (cart: ProductCartInfoEntity) => void }
   },
 );
 
-const clearStyle: CSSProperties = {
-  height: 48,
-  padding: '0 16px',
-  border: 0,
-  background: 'transparent',
-  color: colors.white,
-  fontSize: 15,
-  cursor: 'pointer',
-};
 const emptyStyle: CSSProperties = {
   height: '100%',
   display: 'flex',

@@ -7,10 +7,10 @@ import { confirmOnScreen } from '../components/confirm';
 import { Counter } from '../components/form/counter';
 import { HtmlView } from '../components/html_view';
 import { StarBorderIcon } from '../components/icons';
-import { BasePage, FullScreenLayout } from '../components/page/base_page';
+import { BasePage } from '../components/page/base_page';
 import { GoodsTitle } from '../components/panels/goods_title';
 import { tagRed } from '../components/row_parts';
-import { ActionBar, Screen, scrollBodyStyle } from '../components/screen';
+import { ActionBar, DetailLayout, Screen } from '../components/screen';
 import { ProductCartItemEntity } from '../entity/product_cart_item';
 import type { ProductDetailAttrMap, ProductDetailEntity } from '../entity/product_detail';
 import { ProductFavItemEntity } from '../entity/product_fav_item';
@@ -83,45 +83,48 @@ export function GoodsDetailPage({ productId }: GoodsDetailPageProps) {
   const builder = (detail: ProductDetailEntity) => {
     const promotion = detail.promotions.length > 0 ? detail.promotions[0] : null;
     return (
-      <FullScreenLayout style={{ background: colors.background }}>
-        <div style={scrollBodyStyle} data-testid="goods-detail">
-          <Carousel urls={detail.productUrls ?? []} />
-          <div style={titleBoxStyle}>
-            <h2 style={productNameStyle}>
-              <GoodsTitle tag={promotion?.type ?? null} title={detail.productName} />
-            </h2>
-            {promotion ? (
-              <div style={{ color: tagRed, fontSize: 13, marginTop: 6 }}>
-                {promotion.description ?? ''}
-              </div>
-            ) : null}
-            <div style={{ marginTop: 8, whiteSpace: 'pre-wrap' }} data-testid="price-line">
-              <span style={{ color: colors.text, fontSize: 18 }}>
-                {`￥ ${amountText(detail.price)}`}
-              </span>
-              <span style={{ color: colors.grey, fontSize: 12 }}>
-                {`   建议零售价：${yuan(amountText(detail.suggestPrice))}（库存：${
-                  detail.availableQty === null ? '-' : String(detail.availableQty)
-                }）`}
-              </span>
+      <DetailLayout
+        background={colors.background}
+        testId="goods-detail"
+        bar={
+          <ActionBar
+            fill
+            text="加入购物车"
+            busy={addToCart.busy}
+            onPress={() => void addToCart.press(detail)}
+          >
+            <CollBtn key={loads} data={detail} />
+          </ActionBar>
+        }
+      >
+        <Carousel urls={detail.productUrls ?? []} />
+        <div style={titleBoxStyle}>
+          <h2 style={productNameStyle}>
+            <GoodsTitle tag={promotion?.type ?? null} title={detail.productName} />
+          </h2>
+          {promotion ? (
+            <div style={{ color: tagRed, fontSize: 13, marginTop: 6 }}>
+              {promotion.description ?? ''}
             </div>
+          ) : null}
+          <div style={{ marginTop: 8, whiteSpace: 'pre-wrap' }} data-testid="price-line">
+            <span style={{ color: colors.text, fontSize: 18 }}>
+              {`￥ ${amountText(detail.price)}`}
+            </span>
+            <span style={{ color: colors.grey, fontSize: 12 }}>
+              {`   建议零售价：${yuan(amountText(detail.suggestPrice))}（库存：${
+                detail.availableQty === null ? '-' : String(detail.availableQty)
+              }）`}
+            </span>
           </div>
-          <div style={qtyRowStyle}>
-            <span>数量</span>{' '}
-            <Counter min={1} max={999} value={quantity} width={106} onChange={setQuantity} />{' '}
-            <span>件</span>
-          </div>
-          <ProductDetail key={loads} data={detail} />
         </div>
-        <ActionBar
-          fill
-          text="加入购物车"
-          busy={addToCart.busy}
-          onPress={() => void addToCart.press(detail)}
-        >
-          <CollBtn key={loads} data={detail} />
-        </ActionBar>
-      </FullScreenLayout>
+        <div style={qtyRowStyle}>
+          <span>数量</span>{' '}
+          <Counter min={1} max={999} value={quantity} width={106} onChange={setQuantity} />{' '}
+          <span>件</span>
+        </div>
+        <ProductDetail key={loads} data={detail} />
+      </DetailLayout>
     );
   };
 

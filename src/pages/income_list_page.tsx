@@ -9,7 +9,7 @@ import {
 } from '../components/panels/income_filter_slider';
 import { openSidePanel } from '../components/panels/side_panel';
 import { CheckLabel, RowCheckBox } from '../components/row_parts';
-import { ActionBar, Screen } from '../components/screen';
+import { ActionBar, BarTextButton, Screen } from '../components/screen';
 import type { IncomeItemEntity } from '../entity/income_item';
 import { useBusEvent } from '../events/event_bus';
 import { IncomeListRefreshEvent, incomeEventBus } from '../events/income';
@@ -158,11 +158,7 @@ export function IncomeListPage() {
       title="往来账务详情"
       testId="income-list-page"
       scroll={false}
-      actions={
-        <button type="button" style={filterStyle} onClick={openFilter}>
-          筛选
-        </button>
-      }
+      actions={<BarTextButton text="筛选" onPress={openFilter} />}
     >
       <ListPage<IncomeItemEntity>
         ref={list}
@@ -249,14 +245,5 @@ const rechargeStyle: CSSProperties = {
   fontSize: 16,
   padding: '0 10px',
   marginRight: 10,
-  cursor: 'pointer',
-};
-const filterStyle: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  color: colors.white,
-  fontSize: 16,
-  padding: '0 16px',
-  height: 48,
   cursor: 'pointer',
 };

@@ -10,7 +10,7 @@ import {
 import { TextController, useTextController } from '../components/form/text_controller';
 import { ListPage } from '../components/page/list_page';
 import { GoodsItem } from '../components/panels/goods_item';
-import { Screen } from '../components/screen';
+import { BarTextButton, Screen } from '../components/screen';
 import type { ProductItemEntity } from '../entity/product_item';
 import * as product from '../services/product';
 import { colors } from '../theme';
@@ -77,11 +77,7 @@ export function SearchPage() {
   return (
     <Screen
       title={<SearchField controller={controller} field={field} />}
-      actions={
-        <button type="button" style={searchButtonStyle} onClick={handleSearch}>
-          搜索
-        </button>
-      }
+      actions={<BarTextButton text="搜索" onPress={handleSearch} style={searchButtonStyle} />}
       scroll={false}
       testId="search-page"
     >
@@ -160,16 +156,8 @@ const fieldStyle: CSSProperties = {
   background: colors.white,
   outline: 'none',
 };
-const searchButtonStyle: CSSProperties = {
-  flex: 'none',
-  height: 48,
-  padding: '0 16px 0 4px',
-  border: 'none',
-  background: 'transparent',
-  color: colors.white,
-  fontSize: 16,
-  cursor: 'pointer',
-};
+// Close to the search box: no room at its left.
+const searchButtonStyle: CSSProperties = { flex: 'none', padding: '0 16px 0 4px' };
 const tipsStyle: CSSProperties = {
   flexWrap: 'wrap',
   alignContent: 'flex-start',

@@ -1,10 +1,11 @@
 // One sales order as the server holds it, with what its progress allows: buy again, void,
 // confirm the receipt, apply for a return, urge, pay, and its operation log.
-import { useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { BasePage, FullScreenLayout, type BasePageState } from '../components/page/base_page';
+import { useRef, type CSSProperties, type RefObject } from 'react';
+import { BasePage, type BasePageState } from '../components/page/base_page';
+import { ButtonLine, CommentsBox, GreyLines, StatusLink } from '../components/detail_parts';
 import { urgedSince, urgeStep, voidStep } from '../components/detail_steps';
 import { GoodsLine } from '../components/goods_line';
-import { PrimaryButton, Screen, Section } from '../components/screen';
+import { DetailActionBar, DetailLayout, Screen, Section } from '../components/screen';
 import { buyAgain, confirmReceipt } from '../components/soorder_actions';
 import type { SoorderDetailEntity } from '../entity/soorder_detail';
 import { SoorderRefreshEvent, soorderEventBus } from '../events/soorder';
@@ -26,11 +27,6 @@ export function detailActions(appStatusId: string | null): DetailAction[] {
   return actions;
 }
 
-/** A lone button is highlighted; of several, every second one. */
-export function isHighlighted(position: number, count: number): boolean {
-  return count === 1 || position % 2 === 1;
-}
-
 /** "催办" while the order waits for review, as long as it can be voided. */
 export function canUrge(order: Pick<SoorderDetailEntity, 'appStatusId'>): boolean {
   return order.appStatusId === 'APP_APPROVE';
@@ -49,9 +45,9 @@ export interface SoorderDetailPageProps {
 export function SoorderDetailPage({ params }: SoorderDetailPageProps) {
   const page = useRef<BasePageState>(null);
   const builder = (order: SoorderDetailEntity) => (
-    <FullScreenLayout>
-      <DetailContent order={order} page={page} />
-    </FullScreenLayout>
+    <DetailLayout testId="soorder-detail" bar={<DetailBar order={order} page={page} />}>
+      <DetailSections order={order} page={page} />
+    </DetailLayout>
   );
   return (
     <Screen
@@ -73,18 +69,28 @@ export function SoorderDetailPage({ params }: SoorderDetailPageProps) {
 const money = (n: number | null) => (n === null ? MISSING_AMOUNT : yuan(amountText(n)));
 const plain = (v: string | number | null) => (v === null ? '' : String(v));
 
-function DetailContent({
-  order,
-  page,
-}: {
+const lineButton = (text: string, p: { press: () => Promise<void>; busy: boolean }) => ({
+  text,
+  busy: p.busy,
+  onPress: () => void p.press(),
+});
+
+interface DetailPartProps {
   order: SoorderDetailEntity;
   page: RefObject<BasePageState | null>;
-}) {
-  const orderId = order.orderId;
+}
+
+/** What a press that changed the order does after: the page and the order lists load again. */
+function afterChange(page: RefObject<BasePageState | null>) {
   // The page may be gone by the time a request it started returns.
   const reload = () => void page.current?.refresh();
   const fire = () => soorderEventBus.fire(new SoorderRefreshEvent());
-  const done = { reload, fire };
+  return { reload, fire };
+}
+
+function DetailSections({ order, page }: DetailPartProps) {
+  const orderId = order.orderId;
+  const done = afterChange(page);
 
   const urge = useSinglePress(() =>
     urgeStep(
@@ -98,9 +104,62 @@ function DetailContent({
   const pay = useSinglePress(async () => {
     const paid = await Router.push(Routers.SoorderPayPage, { orderId });
     if (paid !== true) return;
-    reload();
-    fire();
+    done.reload();
+    done.fire();
   });
+
+  return (
+    <>
+      <Section
+        title="订单状态"
+        trailing={<StatusLink status={plain(order.appStatus)} order={order} />}
+      >
+        <GreyLines>
+          <div>{plain(order.orderCode)}</div>
+          <div>{`客户名称：${plain(order.attnName)}`}</div>
+          <ButtonLine
+            text={`下单时间：${plain(order.orderDate)}`}
+            button={canUrge(order) ? lineButton('催办', urge) : null}
+          />
+        </GreyLines>
+      </Section>
+      <Section
+        title="订单金额"
+        trailing={<span style={{ color: colors.textSecondary }}>{money(order.totalAmount)}</span>}
+      >
+        <GreyLines>
+          <div>{`商品金额：${money(order.prodTotalAmount)}`}</div>
+          <div>{`运费：${money(order.transFee)}`}</div>
+          <div>{`优惠：${yuan(amountText(order.favourableAmt, '0'))}`}</div>
+          <ButtonLine
+            text={`付款状态：${plain(order.payStatus)}`}
+            button={canPay(order) ? lineButton('去付款', pay) : null}
+          />
+        </GreyLines>
+      </Section>
+      <Section title="收货信息">
+        <div style={linesStyle}>
+          <div>{`${plain(order.attnName)}(${plain(order.attnPhone)})`}</div>
+          <div>{`收货地址：${plain(order.attnAddr)}`}</div>
+        </div>
+      </Section>
+      <Section title="商品信息" padding={0}>
+        {(order.items ?? []).map((line, i) =>
+          line === null ? null : (
+            <GoodsLine key={i} line={line} testId="soorder-detail-line" textStyle={lineTextStyle} />
+          ),
+        )}
+      </Section>
+      <Section title="订单备注">
+        <CommentsBox text={plain(order.comments)} />
+      </Section>
+    </>
+  );
+}
+
+function DetailBar({ order, page }: DetailPartProps) {
+  const orderId = order.orderId;
+  const done = afterChange(page);
 
   const buy = useSinglePress(async () => {
     try {
@@ -122,8 +181,8 @@ function DetailContent({
 
   const receipt = useSinglePress(async () => {
     if (!(await confirmReceipt(orderId))) return;
-    reload();
-    fire();
+    done.reload();
+    done.fire();
   });
 
   const presses: Record<DetailAction, { press: () => Promise<void>; busy: boolean }> = {
@@ -136,192 +195,17 @@ function DetailContent({
     },
   };
 
-  const actions = detailActions(order.appStatusId);
   return (
-    <>
-      <div style={scrollStyle} data-testid="soorder-detail">
-        <Section
-          title="订单状态"
-          trailing={
-            <button
-              type="button"
-              style={statusLinkStyle}
-              onClick={() => void Router.push(Routers.OperateLogsPage, order)}
-            >
-              {`${plain(order.appStatus)} >`}
-            </button>
-          }
-        >
-          <div style={greyLinesStyle}>
-            <div>{plain(order.orderCode)}</div>
-            <div>{`客户名称：${plain(order.attnName)}`}</div>
-            <LineWithButton
-              text={`下单时间：${plain(order.orderDate)}`}
-              button={canUrge(order) ? <SmallButton text="催办" press={urge} /> : null}
-            />
-          </div>
-        </Section>
-        <Section
-          title="订单金额"
-          trailing={<span style={{ color: colors.textSecondary }}>{money(order.totalAmount)}</span>}
-        >
-          <div style={greyLinesStyle}>
-            <div>{`商品金额：${money(order.prodTotalAmount)}`}</div>
-            <div>{`运费：${money(order.transFee)}`}</div>
-            <div>{`优惠：${yuan(amountText(order.favourableAmt, '0'))}`}</div>
-            <LineWithButton
-              text={`付款状态：${plain(order.payStatus)}`}
-              button={canPay(order) ? <SmallButton text="去付款" press={pay} /> : null}
-            />
-          </div>
-        </Section>
-        <Section title="收货信息">
-          <div style={linesStyle}>
-            <div>{`${plain(order.attnName)}(${plain(order.attnPhone)})`}</div>
-            <div>{`收货地址：${plain(order.attnAddr)}`}</div>
-          </div>
-        </Section>
-        <Section title="商品信息" padding={0}>
-          {(order.items ?? []).map((line, i) =>
-            line === null ? null : (
-              <GoodsLine
-                key={i}
-                line={line}
-                testId="soorder-detail-line"
-                textStyle={lineTextStyle}
-              />
-            ),
-          )}
-        </Section>
-        <Section title="订单备注">
-          <div style={commentsStyle}>{plain(order.comments)}</div>
-        </Section>
-      </div>
-      <div style={barStyle} data-testid="soorder-detail-actions">
-        {actions.map((a, i) => (
-          <_Action
-            key={a}
-            label={a}
-            highlighted={isHighlighted(i, actions.length)}
-            busy={presses[a].busy}
-            onTap={() => void presses[a].press()}
-          />
-        ))}
-      </div>
-    </>
+    <DetailActionBar
+      testId="soorder-detail-actions"
+      actions={detailActions(order.appStatusId).map((a) => ({
+        label: a,
+        busy: presses[a].busy,
+        onPress: () => void presses[a].press(),
+      }))}
+    />
   );
 }
 
-function LineWithButton({ text, button }: { text: string; button: ReactNode }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <span style={{ flex: 1, minWidth: 0 }}>{text}</span>
-      {button}
-    </div>
-  );
-}
-
-function SmallButton({
-  text,
-  press,
-}: {
-  text: string;
-  press: { press: () => Promise<void>; busy: boolean };
-}) {
-  return (
-    <button
-      type="button"
-      className="app-hit"
-      style={smallButtonStyle}
-      aria-busy={press.busy || undefined}
-      onClick={() => void press.press()}
-    >
-      {text}
-    </button>
-  );
-}
-
-interface ActionProps {
-  label: string;
-  highlighted: boolean;
-  busy: boolean;
-  onTap: () => void;
-}
-
-function _Action({ label, highlighted, busy, onTap }: ActionProps) {
-  if (highlighted) {
-    return (
-      <PrimaryButton
-        text={label}
-        onPress={onTap}
-        busy={busy}
-        style={{ flex: '1 1 0', minWidth: 0 }}
-      />
-    );
-  }
-  return (
-    <button
-      type="button"
-      className="app-press"
-      style={plainActionStyle}
-      aria-busy={busy || undefined}
-      onClick={() => {
-        if (!busy) onTap();
-      }}
-    >
-      {label}
-    </button>
-  );
-}
-
-const scrollStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
 const linesStyle: CSSProperties = { fontSize: 14, lineHeight: '24px', color: colors.text };
-const greyLinesStyle: CSSProperties = { ...linesStyle, color: colors.grey };
-const statusLinkStyle: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  color: colors.primary,
-  fontSize: 14,
-  padding: '8px 0 8px 8px',
-  cursor: 'pointer',
-};
-const smallButtonStyle: CSSProperties = {
-  flex: 'none',
-  border: 'none',
-  borderRadius: 4,
-  background: colors.primary,
-  color: colors.white,
-  fontSize: 13,
-  padding: '3px 10px',
-  cursor: 'pointer',
-};
-const commentsStyle: CSSProperties = {
-  minHeight: 48,
-  padding: 8,
-  border: `1px solid ${colors.divider}`,
-  color: colors.textSecondary,
-  fontSize: 14,
-  textAlign: 'left',
-  verticalAlign: 'top',
-  wordBreak: 'break-all',
-  whiteSpace: 'pre-wrap',
-};
-const barStyle: CSSProperties = {
-  flex: 'none',
-  display: 'flex',
-  height: 50,
-  borderTop: `1px solid ${colors.divider}`,
-  background: colors.white,
-  paddingBottom: 'var(--safe-bottom)',
-};
-const plainActionStyle: CSSProperties = {
-  flex: '1 1 0',
-  minWidth: 0,
-  height: '100%',
-  border: 'none',
-  background: colors.white,
-  color: colors.primary,
-  fontSize: 16,
-  cursor: 'pointer',
-};
 const lineTextStyle: CSSProperties = { fontSize: 14, color: colors.text };

@@ -1,8 +1,8 @@
 // Paying one sales order: offline with a transfer voucher and the receiving account, or online
 // through the WeChat client, whose outcome arrives later on its result stream.
-import type { CSSProperties } from 'react';
 import { isOrderPaid, mayHaveReachedServer } from '../components/lost_reply';
-import { BasePage, FullScreenLayout } from '../components/page/base_page';
+import { CommentsBox, GreyLines } from '../components/detail_parts';
+import { BasePage } from '../components/page/base_page';
 import {
   ONLINE_ASKING_TEXT,
   ONLINE_UNAVAILABLE_TEXT,
@@ -12,7 +12,7 @@ import {
 } from '../components/payment_steps';
 import { PaymentWay, usePaymentWay } from '../components/payment_way';
 import { PaymentWays } from '../components/payment_way_entity';
-import { ActionBar, Screen, Section, scrollBodyStyle } from '../components/screen';
+import { ActionBar, DetailLayout, Screen, Section } from '../components/screen';
 import type { SoorderDetailEntity } from '../entity/soorder_detail';
 import { SoorderRefreshEvent, soorderEventBus } from '../events/soorder';
 import type { RouteMap } from '../router';
@@ -87,23 +87,30 @@ export function SoorderPayPage({ params }: SoorderPayPageProps) {
     // A missing amount reads "0", as the screen has always written it; paying it is refused.
     const amount = order.totalAmount === null ? '0' : amountText(order.totalAmount);
     return (
-      <FullScreenLayout style={{ background: colors.white }}>
-        <div style={scrollBodyStyle} data-testid="soorder-pay">
-          <Section title={order.orderCode ?? ''} trailing={order.status ?? ''}>
-            <div style={greyLinesStyle}>
-              <div>{`订货数量：${order.totalQty ?? ''}`}</div>
-              <div>{`下单时间：${order.orderDate ?? ''}`}</div>
-              <div>{`订单金额：${yuan(amount)}`}</div>
-              <div>{`待付金额：${yuan(amount)}`}</div>
-            </div>
-          </Section>
-          <Section title="订单备注" trailing="">
-            <div style={commentsStyle}>{order.comments ?? ''}</div>
-          </Section>
-          <PaymentWay value={paymentWay} onChange={onPaymentWayChange} />
-        </div>
-        <ActionBar text="确认付款" busy={confirm.busy} onPress={() => void confirm.press(order)} />
-      </FullScreenLayout>
+      <DetailLayout
+        background={colors.white}
+        testId="soorder-pay"
+        bar={
+          <ActionBar
+            text="确认付款"
+            busy={confirm.busy}
+            onPress={() => void confirm.press(order)}
+          />
+        }
+      >
+        <Section title={order.orderCode ?? ''} trailing={order.status ?? ''}>
+          <GreyLines>
+            <div>{`订货数量：${order.totalQty ?? ''}`}</div>
+            <div>{`下单时间：${order.orderDate ?? ''}`}</div>
+            <div>{`订单金额：${yuan(amount)}`}</div>
+            <div>{`待付金额：${yuan(amount)}`}</div>
+          </GreyLines>
+        </Section>
+        <Section title="订单备注" trailing="">
+          <CommentsBox text={order.comments ?? ''} folded />
+        </Section>
+        <PaymentWay value={paymentWay} onChange={onPaymentWayChange} />
+      </DetailLayout>
     );
   };
 
@@ -113,13 +120,3 @@ export function SoorderPayPage({ params }: SoorderPayPageProps) {
     </Screen>
   );
 }
-
-const greyLinesStyle: CSSProperties = { color: colors.grey, fontSize: 14, lineHeight: '24px' };
-const commentsStyle: CSSProperties = {
-  minHeight: 48,
-  padding: 8,
-  border: `1px solid ${colors.divider}`,
-  color: colors.textSecondary,
-  fontSize: 14,
-  wordBreak: 'break-all',
-};

@@ -51,8 +51,11 @@ export function FullScreenLayout({
   return <div style={{ ...frameStyle, ...style }}>{children}</div>;
 }
 
+// A layout of the kit built on `FullScreenLayout` says so with `fullScreenLayout`.
 function isFullScreenLayout(node: ReactNode): boolean {
-  return isValidElement(node) && node.type === FullScreenLayout;
+  if (!isValidElement(node)) return false;
+  const type = node.type as { fullScreenLayout?: boolean };
+  return node.type === FullScreenLayout || type.fullScreenLayout === true;
 }
 
 class LoadOnceCore<T> extends PageCore<BasePageProps<T>> {

@@ -6,7 +6,7 @@ import {
   type OrderFilterResult,
 } from '../../../components/panels/order_filter_slider';
 import { openSidePanel } from '../../../components/panels/side_panel';
-import { Screen } from '../../../components/screen';
+import { BarTextButton, Screen } from '../../../components/screen';
 import { useSwipePager } from '../../../components/swipe_pager';
 import { Router, type RouteMap } from '../../../router';
 import { colors } from '../../../theme';
@@ -77,11 +77,7 @@ export function OrderFrame() {
       showBack={false}
       testId="order-frame"
       scroll={false}
-      actions={
-        <button type="button" style={filterButtonStyle} onClick={handleFilter}>
-          筛选
-        </button>
-      }
+      actions={<BarTextButton text="筛选" onPress={handleFilter} />}
     >
       <_TabBar index={index} labels={TAB_LABELS} onTap={changeTab} />
       <PageView index={index} pages={pages} built={built} onSettle={changeTab} />
@@ -157,15 +153,6 @@ function PageView({ index, pages, built, onSettle }: PageViewProps) {
   );
 }
 
-const filterButtonStyle: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  color: colors.white,
-  fontSize: 16,
-  padding: '0 16px',
-  height: 48,
-  cursor: 'pointer',
-};
 const tabBarStyle: CSSProperties = {
   flex: 'none',
   display: 'flex',
