@@ -7,7 +7,7 @@ import {
   IncomeFilterSlider,
   type IncomeFilterResult,
 } from '../components/panels/income_filter_slider';
-import { openSidePanel } from '../components/panels/side_panel';
+import { useSidePanel } from '../components/panels/side_panel';
 import { CheckLabel, RowCheckBox } from '../components/row_parts';
 import { ActionBar, Screen } from '../components/screen';
 import type { IncomeItemEntity } from '../entity/income_item';
@@ -55,7 +55,7 @@ export function IncomeListPage() {
   const [params, setParams] = useState<IncomeParams>(INITIAL_INCOME_PARAMS);
   const selection = useRef<Selection>(new Map()).current;
   const list = useRef<ListPageState<IncomeItemEntity>>(null);
-  const panelOpen = useRef(false);
+  const openPanel = useSidePanel();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const reload = () => void list.current?.refresh();
@@ -73,13 +73,7 @@ export function IncomeListPage() {
     Router.pop();
   }, []);
 
-  const openFilter = () => {
-    if (panelOpen.current) return;
-    panelOpen.current = true;
-    void openSidePanel(() => <IncomeFilterSlider onSubmit={handleFilter} />).then(() => {
-      panelOpen.current = false;
-    });
-  };
+  const openFilter = () => openPanel(() => <IncomeFilterSlider onSubmit={handleFilter} />);
 
   const confirm = useSinglePress(async () => {
     const ids = ticked(selection, list.current?.items ?? []);
