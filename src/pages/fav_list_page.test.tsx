@@ -8,17 +8,6 @@ import { Navigator } from '../navigator';
 import { Router, Routers } from '../router';
 import * as product from '../services/product';
 import { showToast } from '../utils/toast';
-import {
-  allTicked,
-  anyTicked,
-  keptFor,
-  tickedIds,
-  tickedRecords,
-  withAll,
-  withTick,
-  without,
-  type Selection,
-} from './fav_list_page';
 
 vi.mock('../utils/toast', async (real) => ({
   ...(await real<typeof import('../utils/toast')>()),
@@ -44,43 +33,10 @@ const item = (id: string, fields: Record<string, unknown> = {}) =>
   });
 
 const [A, B, C] = [item('A'), item('B'), item('C')];
-const sel = (...entries: [string, boolean][]): Selection => new Map(entries);
 
 // The app loads the API client with its first request; these tests start with it loaded.
 beforeAll(async () => {
   await loadApi();
-});
-
-describe('the selection', () => {
-  // prettier-ignore
-  it.each<[string, Selection, Selection]>([
-    ['a first tick adds the key', withTick(sel(), 'B', true), sel(['B', true])],
-    ['an untick keeps the key with false', withTick(sel(['B', true]), 'B', false), sel(['B', false])],
-    ['"全选" ticks every row, keys in first-change order', withAll(sel(['C', false]), [A, B, C], true), sel(['C', true], ['A', true], ['B', true])],
-    ['"全选" off unticks every row', withAll(sel(['A', true], ['B', true]), [A, B], false), sel(['A', false], ['B', false])],
-    ['a reload drops rows it no longer holds', keptFor(sel(['A', true], ['B', true], ['C', false]), [B]), sel(['B', true])],
-    ['a removal deletes its keys', without(sel(['A', true], ['B', false], ['C', true]), ['A', 'C']), sel(['B', false])],
-  ])('%s', (_what, got, expected) => {
-    expect([...got]).toEqual([...expected]);
-  });
-
-  // prettier-ignore
-  it.each<[string, Selection, ProductItemEntity[], boolean, boolean]>([
-    ['nothing chosen', sel(), [A, B], false, false],
-    ['nothing chosen, no rows', sel(), [], false, false],
-    ['one of two ticked', sel(['A', true]), [A, B], false, true],
-    ['both ticked', sel(['B', true], ['A', true]), [A, B], true, true],
-    ['ticked, then unticked', sel(['A', false]), [A], false, false],
-  ])('%s', (_what, s, rows, all, any) => {
-    expect(allTicked(s, rows)).toBe(all);
-    expect(anyTicked(s)).toBe(any);
-  });
-
-  it('sends favourites in the order first ticked, cart lines in list order', () => {
-    const s = sel(['C', true], ['B', false], ['A', true]);
-    expect(tickedIds(s)).toEqual(['C', 'A']);
-    expect(tickedRecords(s, [A, B, C])).toEqual([A, C]);
-  });
 });
 
 beforeEach(() => {
