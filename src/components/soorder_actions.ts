@@ -1,17 +1,15 @@
 // What the sales-order list rows and the sales-order detail do alike: buy an order's goods
 // again, confirm a receipt after asking, and ask before voiding an order.
-import { Dialog } from 'antd-mobile';
 import { ProductCartItemEntity } from '../entity/product_cart_item';
 import type { SoorderDetailItemEntity } from '../entity/soorder_detail';
 import { refreshCartEffect } from '../models/actions/cart';
 import { appStore } from '../models/app';
-import { addBackHandler, Router, Routers } from '../router';
+import { Router, Routers } from '../router';
 import * as product from '../services/product';
 import * as soorder from '../services/soorder';
 import { failedAfterAll } from './lost_reply';
-import { singleFlight } from '../utils/press';
 import { showToast } from '../utils/toast';
-import { confirmOnScreen } from './confirm';
+import { confirmAction, confirmOnScreen } from './confirm';
 
 export const RECEIPT_QUESTION = '确定你已收到该货物？';
 export const VOID_QUESTION = '是否确定作废该订单？';
@@ -54,45 +52,12 @@ export function askReceipt(): Promise<boolean> {
 }
 
 /**
- * The void question. "确定" runs `request`; the dialog stays open until it succeeds (a failure
- * is `request`'s own to show; it returns false then), then closes and `onDone` runs. Presses
- * while the request runs are dropped. "返回", the back key and a tap beside the dialog close it
- * without running anything more. Settles once the dialog is closed and no request runs, so a
- * dialog dismissed mid-request still holds the caller's guard until that request has ended.
+ * The void question, asked through `confirmAction`: `onDone` runs once `request` succeeded and
+ * the dialog closed. Settles once the dialog is closed and no request runs.
  */
-export function askVoid(request: () => Promise<boolean>, onDone: () => void): Promise<void> {
-  return new Promise((settle) => {
-    let removeBack: () => void = () => {};
-    let running: Promise<unknown> = Promise.resolve();
-    const handler = Dialog.show({
-      title: '提示',
-      'aria-label': '提示',
-      content: VOID_QUESTION,
-      closeOnMaskClick: true,
-      onClose: () => void running.finally(() => settle()),
-      afterClose: () => removeBack(),
-      actions: [
-        [
-          { key: 'back', text: '返回', onClick: () => handler.close() },
-          {
-            key: 'confirm',
-            text: '确定',
-            bold: true,
-            onClick: singleFlight(async () => {
-              const sent = request();
-              running = sent.catch(() => {});
-              if (!(await sent)) return;
-              handler.close();
-              onDone();
-            }),
-          },
-        ],
-      ],
-    });
-    removeBack = addBackHandler(() => {
-      handler.close();
-    });
-  });
+export async function askVoid(request: () => Promise<boolean>, onDone: () => void): Promise<void> {
+  const done = await confirmAction({ content: VOID_QUESTION, cancelText: '返回' }, request);
+  if (done) onDone();
 }
 
 /** Asks first; true once the server took the receipt (the toast is shown), false otherwise. */

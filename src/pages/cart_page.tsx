@@ -1,7 +1,7 @@
 // The cart the store holds: ticks and quantities change the store only; "清空" empties the
 // server's cart too; "去结算" hands over to the order confirmation.
-import { Dialog } from 'antd-mobile';
 import { useRef, type CSSProperties } from 'react';
+import { confirmAction } from '../components/confirm';
 import { GoodsCartItem } from '../components/goods_cart_item';
 import { CartIcon } from '../components/icons';
 import { CheckLabel } from '../components/row_parts';
@@ -15,12 +15,11 @@ import {
 } from '../models/actions/cart';
 import { appStore } from '../models/app';
 import { connect } from '../models/connect';
-import { addBackHandler, Router, Routers, useRoute } from '../router';
+import { Router, Routers, useRoute } from '../router';
 import * as product from '../services/product';
 import { colors } from '../theme';
 import { showFailure } from '../utils/failure';
 import { centsText, yuan } from '../utils/money';
-import { singleFlight } from '../utils/press';
 import { showToast } from '../utils/toast';
 
 export const EMPTY_CART_TEXT = '购物车空空如也';
@@ -28,34 +27,16 @@ export const NOTHING_CHOSEN_TEXT = '请至少选择一个商品';
 
 /** Asks before the server's cart is emptied; the dialog stays open when that fails. */
 function confirmClear(): void {
-  let removeBack = () => {};
-  const handler = Dialog.show({
-    title: '提示',
-    'aria-label': '提示',
-    content: '是否清空购物车',
-    closeOnMaskClick: true,
-    onClose: () => removeBack(),
-    actions: [
-      [
-        { key: 'cancel', text: '取消', onClick: () => handler.close() },
-        {
-          key: 'confirm',
-          text: '确定',
-          bold: true,
-          onClick: singleFlight(async () => {
-            try {
-              await product.clearCart();
-              appStore.dispatch(CartActions.ClearCartAction);
-              handler.close();
-            } catch (e) {
-              showFailure(e, 'clearing the cart');
-            }
-          }),
-        },
-      ],
-    ],
+  void confirmAction({ content: '是否清空购物车' }, async () => {
+    try {
+      await product.clearCart();
+      appStore.dispatch(CartActions.ClearCartAction);
+      return true;
+    } catch (e) {
+      showFailure(e, 'clearing the cart');
+      return false;
+    }
   });
-  removeBack = addBackHandler(() => handler.close());
 }
 
 export function CartPage() {

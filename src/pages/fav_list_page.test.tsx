@@ -1,70 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { encode, float } from '../entity/json';
-import { ProductItemEntity } from '../entity/product_item';
 import { Router, Routers } from '../router';
 import { apiHarness, type Reply } from '../test_support/api_harness';
 import { openScreen, sentCalls, toastSpy } from '../test_support/screen_harness';
-import {
-  allTicked,
-  anyTicked,
-  keptFor,
-  tickedIds,
-  tickedRecords,
-  withAll,
-  withTick,
-  without,
-  type Selection,
-} from './fav_list_page';
 
 const api = apiHarness();
 const toast = toastSpy();
-
-const item = (id: string, fields: Record<string, unknown> = {}) =>
-  ProductItemEntity.fromJson({
-    productId: id,
-    productCode: `C${id}`,
-    productName: `商品${id}`,
-    productUrl: `https://img.example/${id}.png`,
-    price: 12,
-    availbleQty: 5,
-    ...fields,
-  });
-
-const [A, B, C] = [item('A'), item('B'), item('C')];
-const sel = (...entries: [string, boolean][]): Selection => new Map(entries);
-
-describe('the selection', () => {
-  // prettier-ignore
-  it.each<[string, Selection, Selection]>([
-    ['a first tick adds the key', withTick(sel(), 'B', true), sel(['B', true])],
-    ['an untick keeps the key with false', withTick(sel(['B', true]), 'B', false), sel(['B', false])],
-    ['"全选" ticks every row, keys in first-change order', withAll(sel(['C', false]), [A, B, C], true), sel(['C', true], ['A', true], ['B', true])],
-    ['"全选" off unticks every row', withAll(sel(['A', true], ['B', true]), [A, B], false), sel(['A', false], ['B', false])],
-    ['a reload drops rows it no longer holds', keptFor(sel(['A', true], ['B', true], ['C', false]), [B]), sel(['B', true])],
-    ['a removal deletes its keys', without(sel(['A', true], ['B', false], ['C', true]), ['A', 'C']), sel(['B', false])],
-  ])('%s', (_what, got, expected) => {
-    expect([...got]).toEqual([...expected]);
-  });
-
-  // prettier-ignore
-  it.each<[string, Selection, ProductItemEntity[], boolean, boolean]>([
-    ['nothing chosen', sel(), [A, B], false, false],
-    ['nothing chosen, no rows', sel(), [], false, false],
-    ['one of two ticked', sel(['A', true]), [A, B], false, true],
-    ['both ticked', sel(['B', true], ['A', true]), [A, B], true, true],
-    ['ticked, then unticked', sel(['A', false]), [A], false, false],
-  ])('%s', (_what, s, rows, all, any) => {
-    expect(allTicked(s, rows)).toBe(all);
-    expect(anyTicked(s)).toBe(any);
-  });
-
-  it('sends favourites in the order first ticked, cart lines in list order', () => {
-    const s = sel(['C', true], ['B', false], ['A', true]);
-    expect(tickedIds(s)).toEqual(['C', 'A']);
-    expect(tickedRecords(s, [A, B, C])).toEqual([A, C]);
-  });
-});
 
 const row = (id: string) => ({
   productId: id,

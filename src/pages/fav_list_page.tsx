@@ -1,12 +1,13 @@
 // The favourites and the recently bought products: one screen configured twice. Rows are ticked
 // one by one or all at once; the bar's button acts on the ticked rows (out of the favourites,
 // or into the cart).
-import { useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { useRef, type ComponentType, type CSSProperties } from 'react';
 import { GoodsFavItem, type GoodsFavItemProps } from '../components/goods_fav_item';
 import { GoodsRecentItem } from '../components/goods_recent_item';
 import { BasePage, FullScreenLayout, type BasePageState } from '../components/page/base_page';
 import { RowCheckBox } from '../components/row_parts';
 import { ActionBar, Screen } from '../components/screen';
+import { useTickSelection, type TickSelection } from '../components/tick_selection';
 import type { ProductItemEntity } from '../entity/product_item';
 import { refreshCartEffect } from '../models/actions/cart';
 import { appStore } from '../models/app';
@@ -17,68 +18,14 @@ import { showFailure } from '../utils/failure';
 import { useSinglePress } from '../utils/press';
 import { confirmDialog, showToast } from '../utils/toast';
 
-/** Product id → ticked. A key stays once its box was changed, also when unticked. */
-export type Selection = ReadonlyMap<string, boolean>;
-
 const idOf = (r: ProductItemEntity) => r.productId ?? '';
-
-export function withTick(selection: Selection, id: string, ticked: boolean): Selection {
-  return new Map(selection).set(id, ticked);
-}
-
-/** "全选" changed: every loaded row takes the new state. */
-export function withAll(
-  selection: Selection,
-  records: readonly ProductItemEntity[],
-  ticked: boolean,
-): Selection {
-  const next = new Map(selection);
-  for (const r of records) next.set(idOf(r), ticked);
-  return next;
-}
-
-/** "全选" shows ticked when something was chosen and every loaded row is ticked. */
-export function allTicked(selection: Selection, records: readonly ProductItemEntity[]): boolean {
-  return selection.size > 0 && records.every((r) => selection.get(idOf(r)) === true);
-}
-
-export function anyTicked(selection: Selection): boolean {
-  return [...selection.values()].some((v) => v);
-}
-
-/** After a load: ticks of rows the reply no longer holds are dropped, so they are never sent. */
-export function keptFor(selection: Selection, records: readonly ProductItemEntity[]): Selection {
-  const shown = new Set(records.map(idOf));
-  const next = new Map([...selection].filter(([id]) => shown.has(id)));
-  return next.size === selection.size ? selection : next;
-}
-
-/** The ticked ids in the order they were first chosen. */
-export function tickedIds(selection: Selection): string[] {
-  return [...selection].filter(([, v]) => v).map(([id]) => id);
-}
-
-/** The ticked rows in list order. */
-export function tickedRecords(
-  selection: Selection,
-  records: readonly ProductItemEntity[],
-): ProductItemEntity[] {
-  return records.filter((r) => selection.get(idOf(r)) === true);
-}
-
-export function without(selection: Selection, ids: readonly string[]): Selection {
-  const next = new Map(selection);
-  for (const id of ids) next.delete(id);
-  return next;
-}
 
 export const REMOVED_TEXT = '移出成功';
 export const ADDED_TEXT = '加入购物车成功，是否前去结算';
 
 interface ActionContext {
-  selection: Selection;
+  ticks: TickSelection<ProductItemEntity>;
   records: readonly ProductItemEntity[];
-  setSelection: (update: (s: Selection) => Selection) => void;
   page: BasePageState | null;
 }
 
@@ -102,10 +49,10 @@ const FAVOURITES: TickedListConfig = {
   Row: GoodsFavItem,
   actionText: '移出收藏夹',
   what: 'removing favourites',
-  async act({ selection, setSelection, page }) {
-    const ids = tickedIds(selection);
+  async act({ ticks, page }) {
+    const ids = ticks.tickedIds();
     await product.removeFav({ productIds: ids });
-    setSelection((s) => without(s, ids));
+    ticks.drop(ids);
     showToast(REMOVED_TEXT);
     void page?.refresh();
   },
@@ -119,8 +66,8 @@ const RECENTLY_BOUGHT: TickedListConfig = {
   Row: GoodsRecentItem,
   actionText: '加入购物车',
   what: 'adding to the cart',
-  async act({ selection, records }) {
-    const items = tickedRecords(selection, records).map((r) => r.toCartItem(1));
+  async act({ ticks, records }) {
+    const items = ticks.tickedRows(records).map((r) => r.toCartItem(1));
     await product.addToCart({ items });
     appStore.dispatch(refreshCartEffect);
     void confirmDialog({ content: ADDED_TEXT, cancelText: '返回', confirmText: '马上结算' }).then(
@@ -140,12 +87,12 @@ export function RecentBuyListPage() {
 }
 
 function TickedListScreen({ config }: { config: TickedListConfig }) {
-  const [selection, setSelection] = useState<Selection>(() => new Map());
+  const ticks = useTickSelection(idOf);
   const page = useRef<BasePageState>(null);
 
   const { press, busy } = useSinglePress(async (records: readonly ProductItemEntity[]) => {
     try {
-      await config.act({ selection, records, setSelection, page: page.current });
+      await config.act({ ticks, records, page: page.current });
     } catch (e) {
       showFailure(e, config.what);
     }
@@ -157,7 +104,7 @@ function TickedListScreen({ config }: { config: TickedListConfig }) {
       <BasePage<ProductItemEntity[]>
         ref={page}
         getInfo={config.load}
-        onGetInfoEnd={(records) => setSelection((s) => keptFor(s, records))}
+        onGetInfoEnd={ticks.keepFor}
         builder={(records) => (
           <FullScreenLayout>
             <div style={listStyle} data-testid="ticked-list">
@@ -166,25 +113,22 @@ function TickedListScreen({ config }: { config: TickedListConfig }) {
                 <Row
                   key={i}
                   data={r}
-                  checked={selection.get(idOf(r)) === true}
-                  onChanged={(v) => setSelection((s) => withTick(s, idOf(r), v))}
+                  checked={ticks.isTicked(r)}
+                  onChanged={(v) => ticks.tick(r, v)}
                 />
               ))}
             </div>
             <ActionBar
               text={config.actionText}
               onPress={() => void press(records)}
-              disabled={!anyTicked(selection)}
+              disabled={!ticks.anyTicked()}
               busy={busy}
               leading={
-                <label
-                  style={allStyle}
-                  onClick={() => setSelection((s) => withAll(s, records, !allTicked(s, records)))}
-                >
+                <label style={allStyle} onClick={() => ticks.toggleAll(records)}>
                   <RowCheckBox
-                    checked={allTicked(selection, records)}
+                    checked={ticks.allTicked(records)}
                     label="全选"
-                    onChange={(v) => setSelection((s) => withAll(s, records, v))}
+                    onChange={(v) => ticks.tickAll(records, v)}
                   />
                   <span>全选</span>
                 </label>

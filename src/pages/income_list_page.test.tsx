@@ -6,7 +6,6 @@ import { IncomeListRefreshEvent, incomeEventBus } from '../events/income';
 import { Router, Routers } from '../router';
 import { apiHarness } from '../test_support/api_harness';
 import { openScreen, sentCalls, toastSpy } from '../test_support/screen_harness';
-import { allTicked, keepLoaded, ticked, type Selection } from './income_list_page';
 
 const api = apiHarness();
 const toast = toastSpy();
@@ -45,61 +44,6 @@ const calls = (method: string) => sentCalls(api).filter((c) => c.method === meth
 const sent = () => calls('fin.confirmBalance').map((c) => JSON.parse(c.params.id as string));
 const loads = () => calls('fin.queryList').length;
 const refusal = (errmsg: string) => ({ body: JSON.stringify({ errcode: '500', errmsg }) });
-
-describe('the selection helpers', () => {
-  const loaded = [line('a'), line('b')];
-  it.each<[string, [string, boolean][], string[], boolean]>([
-    ['nothing ticked', [], [], false],
-    [
-      'in tick order',
-      [
-        ['b', true],
-        ['a', true],
-      ],
-      ['b', 'a'],
-      true,
-    ],
-    [
-      'an unticked line',
-      [
-        ['a', true],
-        ['b', false],
-      ],
-      ['a'],
-      false,
-    ],
-    [
-      'a line no longer loaded',
-      [
-        ['x', true],
-        ['a', true],
-      ],
-      ['a'],
-      false,
-    ],
-  ])('%s', (_, entries, ids, all) => {
-    const selection: Selection = new Map(entries);
-    expect(ticked(selection, loaded)).toEqual(ids);
-    expect(allTicked(selection, loaded)).toBe(all);
-  });
-
-  it('drops the ticks of lines not loaded and keeps the order of the rest', () => {
-    const selection: Selection = new Map([
-      ['b', true],
-      ['x', true],
-      ['a', false],
-    ]);
-    keepLoaded(selection, loaded);
-    expect([...selection]).toEqual([
-      ['b', true],
-      ['a', false],
-    ]);
-  });
-
-  it('"全选" is never ticked without lines', () => {
-    expect(allTicked(new Map(), [])).toBe(false);
-  });
-});
 
 describe('IncomeListPage', () => {
   it('asks for page 1 with no dates and draws the lines as plain text', async () => {

@@ -1,15 +1,16 @@
 // The finance ledger: lines page by page, a date filter, ticks and their confirmation, the
 // line detail and the top-up. A "RECEIPT" push reloads it through the income refresh event.
-import { useCallback, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { failedAfterAll } from '../components/lost_reply';
 import { ListPage, type ListPageState } from '../components/page/list_page';
 import {
   IncomeFilterSlider,
   type IncomeFilterResult,
 } from '../components/panels/income_filter_slider';
-import { openSidePanel } from '../components/panels/side_panel';
+import { useSidePanel } from '../components/panels/side_panel';
 import { CheckLabel, RowCheckBox } from '../components/row_parts';
 import { ActionBar, BarTextButton, Screen } from '../components/screen';
+import { useTickSelection } from '../components/tick_selection';
 import type { IncomeItemEntity } from '../entity/income_item';
 import { useBusEvent } from '../events/event_bus';
 import { IncomeListRefreshEvent, incomeEventBus } from '../events/income';
@@ -26,46 +27,17 @@ export const CONFIRMED_TEXT = '操作成功';
 export type IncomeParams = Readonly<Partial<IncomeFilterResult>>;
 export const INITIAL_INCOME_PARAMS: IncomeParams = Object.freeze({});
 
-/** Ticks by line id, in the order the lines were first ticked. */
-export type Selection = Map<string, boolean>;
-
 const idOf = (line: IncomeItemEntity) => line.balanceId ?? '';
-
-/** The ids to confirm: ticked lines that are loaded now, in the order they were ticked. */
-export function ticked(selection: Selection, loaded: readonly IncomeItemEntity[]): string[] {
-  const shown = new Set(loaded.map(idOf));
-  return [...selection].filter(([id, on]) => on && shown.has(id)).map(([id]) => id);
-}
-
-/**
- * Drops the ticks of lines no longer loaded (a reload or a filter took them away). Only for a
- * load that succeeded: a failed one shows no lines, and the ticks wait for the next try.
- */
-export function keepLoaded(selection: Selection, loaded: readonly IncomeItemEntity[]): void {
-  const shown = new Set(loaded.map(idOf));
-  for (const id of [...selection.keys()]) if (!shown.has(id)) selection.delete(id);
-}
-
-/** "全选" is ticked when there are lines and every one of them is. */
-export function allTicked(selection: Selection, loaded: readonly IncomeItemEntity[]): boolean {
-  return loaded.length > 0 && loaded.every((l) => selection.get(idOf(l)) === true);
-}
 
 export function IncomeListPage() {
   const [params, setParams] = useState<IncomeParams>(INITIAL_INCOME_PARAMS);
-  const selection = useRef<Selection>(new Map()).current;
+  const ticks = useTickSelection(idOf);
   const list = useRef<ListPageState<IncomeItemEntity>>(null);
-  const panelOpen = useRef(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const openPanel = useSidePanel();
 
   const reload = () => void list.current?.refresh();
 
   useBusEvent(incomeEventBus, IncomeListRefreshEvent, reload);
-
-  const tick = (line: IncomeItemEntity, on: boolean) => {
-    selection.set(idOf(line), on);
-    redraw();
-  };
 
   const handleFilter = useCallback((result: IncomeFilterResult) => {
     // an equal range is an equal map: the list does not load again
@@ -73,16 +45,10 @@ export function IncomeListPage() {
     Router.pop();
   }, []);
 
-  const openFilter = () => {
-    if (panelOpen.current) return;
-    panelOpen.current = true;
-    void openSidePanel(() => <IncomeFilterSlider onSubmit={handleFilter} />).then(() => {
-      panelOpen.current = false;
-    });
-  };
+  const openFilter = () => openPanel(() => <IncomeFilterSlider onSubmit={handleFilter} />);
 
   const confirm = useSinglePress(async () => {
-    const ids = ticked(selection, list.current?.items ?? []);
+    const ids = ticks.tickedIds(list.current?.items ?? []);
     if (ids.length === 0) return;
     try {
       await fin.confirmBalance({ ids });
@@ -108,34 +74,29 @@ export function IncomeListPage() {
     <IncomeRow
       key={`${index}:${idOf(line)}`}
       line={line}
-      checked={selection.get(idOf(line)) === true}
-      onTick={(on) => tick(line, on)}
+      checked={ticks.isTicked(line)}
+      onTick={(on) => ticks.tick(line, on)}
       onOpen={() => void openDetail(line)}
     />
   );
 
   // Rows of a page that loaded: after a reload the list holds none of the earlier ones yet.
   const pageLoaded = (rows: IncomeItemEntity[]) =>
-    keepLoaded(selection, [...(list.current?.items ?? []), ...rows]);
+    ticks.keepFor([...(list.current?.items ?? []), ...rows]);
 
   const renderBottom = (loaded: readonly IncomeItemEntity[]) => {
-    const all = allTicked(selection, loaded);
     return (
       <ActionBar
         text="确认对账"
         onPress={() => void confirm.press()}
-        disabled={ticked(selection, loaded).length === 0}
+        disabled={!ticks.anyTicked(loaded)}
         busy={confirm.busy}
         leading={
           <div style={allCellStyle}>
             <CheckLabel
-              checked={all}
+              checked={ticks.allTicked(loaded)}
               testId="income-all"
-              onChange={(on) => {
-                if (loaded.length === 0) return;
-                for (const l of loaded) selection.set(idOf(l), on);
-                redraw();
-              }}
+              onChange={(on) => ticks.tickAll(loaded, on)}
             >
               全选
             </CheckLabel>

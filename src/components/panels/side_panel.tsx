@@ -1,6 +1,6 @@
 // The shell of the filter side panels: a see-through page whose white column, 300 wide, sits
 // at the right edge; a tap on the strip to its left or the back key closes it unapplied.
-import type { ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { Router, useBackHandler } from '../../router';
 import { colors, primaryColor } from '../../theme';
 
@@ -12,6 +12,21 @@ export const SIDE_PANEL_WIDTH = 300;
  */
 export function openSidePanel(render: () => ReactNode): Promise<unknown> {
   return Router.pushPage(render, { opaque: false });
+}
+
+/**
+ * The host's way to open its panel: a second tap while a panel slides in or stands would stack
+ * a second one, so taps are dropped until the panel has closed.
+ */
+export function useSidePanel(): (render: () => ReactNode) => void {
+  const open = useRef(false);
+  return useCallback((render: () => ReactNode) => {
+    if (open.current) return;
+    open.current = true;
+    void openSidePanel(render).then(() => {
+      open.current = false;
+    });
+  }, []);
 }
 
 export interface SidePanelProps {

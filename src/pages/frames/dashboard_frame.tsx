@@ -15,6 +15,7 @@ import { BusinessMessageItem } from '../../components/message_item';
 import { GoodsSearchBar } from '../../components/panels/goods_search_bar';
 import type { BusinessMessageItemEntity } from '../../entity/business_message_item';
 import { DashboardMessageRefreshEvent, dashboardEventBus } from '../../events/dashboard';
+import { useBusEvent } from '../../events/event_bus';
 import { addBackHandler, Router, Routers } from '../../router';
 import * as user from '../../services/user';
 import { colors } from '../../theme';
@@ -49,11 +50,10 @@ export function DashboardFrame({ onTabChange }: DashboardFrameProps) {
     }
   }, []);
 
+  useBusEvent(dashboardEventBus, DashboardMessageRefreshEvent, () => void fetchMessageList());
+
   useEffect(() => {
     alive.current = true;
-    const sub = dashboardEventBus
-      .on(DashboardMessageRefreshEvent)
-      .listen(() => void fetchMessageList());
     // One first load per tab, also under the development double mount.
     if (!started.current) {
       started.current = true;
@@ -61,7 +61,6 @@ export function DashboardFrame({ onTabChange }: DashboardFrameProps) {
     }
     return () => {
       alive.current = false;
-      sub.cancel();
     };
   }, [fetchMessageList]);
 

@@ -1,6 +1,6 @@
 // Tab 1 of the home shell: the whole catalogue as one paged list, sorted by price on demand and
 // narrowed by the goods filter panel.
-import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import { ListPage } from '../../components/page/list_page';
 import {
   GoodsFilterSlider,
@@ -9,7 +9,7 @@ import {
 import { SortArrowIcon } from '../../components/icons';
 import { GoodsItem } from '../../components/panels/goods_item';
 import { GoodsSearchBar } from '../../components/panels/goods_search_bar';
-import { openSidePanel } from '../../components/panels/side_panel';
+import { useSidePanel } from '../../components/panels/side_panel';
 import type { ProductItemEntity } from '../../entity/product_item';
 import { Router } from '../../router';
 import * as product from '../../services/product';
@@ -50,7 +50,7 @@ const renderItem = (index: number, item: ProductItemEntity) => (
 
 export function GoodsFrame() {
   const [params, setParams] = useState<GoodsParams>(INITIAL_GOODS_PARAMS);
-  const panelOpen = useRef(false);
+  const openPanel = useSidePanel();
 
   const handleSort = useCallback(() => setParams(sortedParams), []);
 
@@ -59,16 +59,8 @@ export function GoodsFrame() {
     Router.pop();
   }, []);
 
-  const openFilter = () => {
-    // A second tap while the panel slides in would stack a second panel.
-    if (panelOpen.current) return;
-    panelOpen.current = true;
-    void openSidePanel(() => <GoodsFilterSlider onFilter={handleFilter} params={params} />).then(
-      () => {
-        panelOpen.current = false;
-      },
-    );
-  };
+  const openFilter = () =>
+    openPanel(() => <GoodsFilterSlider onFilter={handleFilter} params={params} />);
 
   return (
     <div style={frameStyle} data-testid="goods-frame">

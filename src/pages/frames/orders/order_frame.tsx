@@ -5,7 +5,7 @@ import {
   OrderFilterSlider,
   type OrderFilterResult,
 } from '../../../components/panels/order_filter_slider';
-import { openSidePanel } from '../../../components/panels/side_panel';
+import { useSidePanel } from '../../../components/panels/side_panel';
 import { BarTextButton, Screen } from '../../../components/screen';
 import { useSwipePager } from '../../../components/swipe_pager';
 import { Router, type RouteMap } from '../../../router';
@@ -38,7 +38,7 @@ export function OrderFrame() {
   const [params, setParams] = useState<RouteMap | null>(null);
   // A page is built when it is first shown and kept from then on.
   const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
-  const panelOpen = useRef(false);
+  const openPanel = useSidePanel();
 
   const shown = useRef(0);
 
@@ -52,18 +52,11 @@ export function OrderFrame() {
   }, []);
 
   const handleFilter = () => {
-    // A second tap while the panel slides in would stack a second panel.
-    if (panelOpen.current) return;
-    panelOpen.current = true;
     const onSubmit = (result: OrderFilterResult) => {
       setParams(filteredParams(result));
       Router.pop();
     };
-    void openSidePanel(() => (
-      <OrderFilterSlider type={filterType(shown.current)} onSubmit={onSubmit} />
-    )).then(() => {
-      panelOpen.current = false;
-    });
+    openPanel(() => <OrderFilterSlider type={filterType(shown.current)} onSubmit={onSubmit} />);
   };
 
   const pages: ReactNode[] = [
