@@ -1,18 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BasePaginationEntity } from '../../../entity/base_pagination';
-import { SoorderStatusCountEntity } from '../../../entity/soorder_status_count';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '../../../models/app';
 import { Navigator } from '../../../navigator';
 import type { RouteMap } from '../../../router';
-import * as soorder from '../../../services/soorder';
+import { apiHarness } from '../../../test_support/api_harness';
+import { sentCalls } from '../../../test_support/screen_harness';
+import { Http } from '../../../utils/http';
 import { OrderFrame } from './order_frame';
 
-vi.mock('../../../services/soorder', () => ({
-  getPage: vi.fn(),
-  getStatusCounter: vi.fn(),
-}));
+const api = apiHarness();
 
 // The return tab stands in as a recorder of what the centre hands it.
 const handed: { params: RouteMap | null; active: boolean }[] = [];
@@ -24,7 +21,23 @@ vi.mock('./sororder_tabs', () => ({
 }));
 
 const flush = () => act(async () => {});
-const pageCalls = () => vi.mocked(soorder.getPage).mock.calls.map((c) => c[0]);
+/** A sales-list request's parameters as sent, from the options the list asks with. */
+const page = (o: Record<string, unknown>) => ({
+  pageNo: 1,
+  pageSize: 20,
+  orderField: '',
+  orderWay: null,
+  startDate: null,
+  endDate: null,
+  status: null,
+  ...o,
+});
+const pageCalls = () =>
+  sentCalls(api)
+    .filter((c) => c.method === 'order_b.queryList')
+    .map((c) => c.params);
+/** A request of the test's own, answered: what the frame sent before it is on the server. */
+const mark = () => act(() => Http.instance.request('test.mark').then(() => {}));
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 async function tap(el: HTMLElement) {
@@ -39,23 +52,23 @@ async function filterNow() {
   await tap(within(panel).getByRole('button', { name: '确定' }));
 }
 
-function renderFrame() {
-  return render(
+/** The frame, once the sales list has asked for its first page. */
+async function renderFrame() {
+  const view = render(
     <Provider store={appStore}>
       <Navigator root={<OrderFrame />} />
     </Provider>,
   );
+  await waitFor(() => expect(pageCalls()).toHaveLength(1));
+  return view;
 }
 
 beforeEach(() => {
   handed.length = 0;
-  vi.mocked(soorder.getPage).mockResolvedValue(
-    BasePaginationEntity.fromJson(
-      { count: 0, page: 1, total: 0, totalPages: 0, hasnext: false, list: [] },
-      (row) => row as never,
-    ),
-  );
-  vi.mocked(soorder.getStatusCounter).mockResolvedValue(new SoorderStatusCountEntity());
+  api.replies({
+    'order_b.queryList': '{"count":0,"page":1,"total":0,"totalPages":0,"hasnext":false,"list":[]}',
+    'order_b.getOrderCount': '{}',
+  });
   // the panel's date wheels cannot measure their rows without a layout engine, and say so
   const error = console.error.bind(console);
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -63,30 +76,25 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.clearAllMocks();
-});
-
 describe('OrderFrame', () => {
   it('starts on "订货单" with no map; the return tab is built when first shown', async () => {
-    renderFrame();
-    await flush();
+    await renderFrame();
     expect(screen.getByRole('heading', { name: '订单中心' })).toBeVisible();
     expect(tab('订货单')).toHaveAttribute('aria-selected', 'true');
-    expect(pageCalls()).toEqual([{ pageNo: 1, status: '' }]);
+    await mark();
+    expect(pageCalls()).toEqual([page({ status: '' })]);
     expect(handed).toEqual([]);
   });
 
   it('a table of centre events: what each tab is handed and when the sales list reloads', async () => {
-    const view = renderFrame();
-    await flush();
+    const view = await renderFrame();
     const last = () => handed.at(-1)!;
 
     // to the return tab: both are handed a new empty map, only the shown one may take it
     await tap(tab('退货单'));
     const away = last().params;
     expect(last()).toEqual({ params: {}, active: true });
+    await mark();
     expect(pageCalls()).toHaveLength(1);
 
     // a filter there is handed to both as the panel's very map; the hidden sales list ignores it
@@ -94,6 +102,7 @@ describe('OrderFrame', () => {
     const returnsFilter = last().params;
     expect(returnsFilter).not.toBe(away);
     expect(Object.keys(returnsFilter!)).toEqual(['startDate', 'endDate', 'status']);
+    await mark();
     expect(pageCalls()).toHaveLength(1);
 
     // back: a new empty map reloads the sales list without status or dates
@@ -101,12 +110,14 @@ describe('OrderFrame', () => {
     expect(last().active).toBe(false);
     expect(last().params).toEqual({});
     expect(last().params).not.toBe(away);
-    expect(pageCalls()).toEqual([{ pageNo: 1, status: '' }, { pageNo: 1 }]);
+    await waitFor(() => expect(pageCalls()).toHaveLength(2));
+    expect(pageCalls()).toEqual([page({ status: '' }), page({})]);
 
     // the filter here reloads the sales list with the week and a null status
     await filterNow();
     const salesFilter = last().params!;
-    expect(pageCalls().at(-1)).toEqual({ pageNo: 1, ...salesFilter });
+    await waitFor(() => expect(pageCalls()).toHaveLength(3));
+    expect(pageCalls().at(-1)).toEqual(page(salesFilter));
     expect(salesFilter.status).toBeNull();
     expect(String(salesFilter.startDate)).toMatch(/^\d{4}-[1-9]\d?-[1-9]\d?$/);
 
@@ -117,7 +128,7 @@ describe('OrderFrame', () => {
         <Navigator root={<OrderFrame />} />
       </Provider>,
     );
-    await flush();
+    await mark();
     expect(handed.slice(before).every((h) => h.params === salesFilter)).toBe(true);
     expect(pageCalls()).toHaveLength(3);
   });
@@ -126,8 +137,7 @@ describe('OrderFrame', () => {
     ['订货单', ['全部', '待审核', '待发货', '待收货']],
     ['退货单', ['全部', '待审核', '已完成']],
   ])('the panel opened on "%s" offers %j', async (name, statuses) => {
-    renderFrame();
-    await flush();
+    await renderFrame();
     await tap(tab(name));
     await tap(screen.getByRole('button', { name: '筛选' }));
     const panel = await screen.findByRole('dialog', { name: '筛选' });
@@ -141,11 +151,11 @@ describe('OrderFrame', () => {
   });
 
   it('closing the panel by its strip changes nothing', async () => {
-    renderFrame();
-    await flush();
+    await renderFrame();
     await tap(screen.getByRole('button', { name: '筛选' }));
     await tap(await screen.findByTestId('side-panel-strip'));
     expect(screen.queryByRole('dialog', { name: '筛选' })).toBeNull();
+    await mark();
     expect(pageCalls()).toHaveLength(1);
   });
 });

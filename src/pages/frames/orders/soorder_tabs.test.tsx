@@ -1,30 +1,29 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BasePaginationEntity } from '../../../entity/base_pagination';
-import { SoorderItemEntity } from '../../../entity/soorder_item';
-import { SoorderStatusCountEntity } from '../../../entity/soorder_status_count';
+// The sales-order tab: the requests its tiles, the order centre's filter and the refresh event
+// send, the badges the counts draw, and the row's buttons.
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { compareParams } from '../../../components/page/params';
 import { SoorderRefreshEvent, soorderEventBus } from '../../../events/soorder';
 import type { RouteMap } from '../../../router';
-import * as soorder from '../../../services/soorder';
-import { toastSpy } from '../../../test_support/screen_harness';
-import { compareParams } from '../../../components/page/params';
+import { apiHarness, type Reply } from '../../../test_support/api_harness';
+import { sentCalls, toastSpy } from '../../../test_support/screen_harness';
+import { Http } from '../../../utils/http';
 import { takeCentreParams, type CentreFilter } from './status_tab';
 import { INITIAL_SOORDER_PARAMS, rowActions, SoorderTab } from './soorder_tabs';
 
-vi.mock('../../../services/soorder', () => ({
-  getPage: vi.fn(),
-  getStatusCounter: vi.fn(),
-  getInfo: vi.fn(),
-  confirmReceive: vi.fn(),
-}));
+const api = apiHarness();
 const toast = toastSpy();
 
-function pageOf(rows: Record<string, unknown>[]) {
-  return BasePaginationEntity.fromJson(
-    { count: rows.length, page: 1, total: rows.length, totalPages: 1, hasnext: false, list: rows },
-    (row) => SoorderItemEntity.fromJson(row),
-  );
-}
+const pageOf = (rows: Record<string, unknown>[]) =>
+  JSON.stringify({
+    count: rows.length,
+    page: 1,
+    total: rows.length,
+    totalPages: 1,
+    hasnext: false,
+    list: rows,
+  });
+const counts = (c: Record<string, number>) => JSON.stringify(c);
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -32,9 +31,42 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const flush = () => act(async () => {});
-const pageCalls = () => vi.mocked(soorder.getPage).mock.calls.map((c) => c[0]);
-const counts = (c: Partial<SoorderStatusCountEntity>) => new SoorderStatusCountEntity(c);
+/** A list request's parameters as sent, from the options the tab asks with. */
+const page = (o: Record<string, unknown>) => ({
+  pageNo: 1,
+  pageSize: 20,
+  orderField: '',
+  orderWay: null,
+  startDate: null,
+  endDate: null,
+  status: null,
+  ...o,
+});
+const pageCalls = () =>
+  sentCalls(api)
+    .filter((c) => c.method === 'order_b.queryList')
+    .map((c) => c.params);
+const counterCalls = () => sentCalls(api).filter((c) => c.method === 'order_b.getOrderCount');
+
+/** Every page brings the counts along: waits until `n` pages and their counts have been asked. */
+const settled = (n: number) =>
+  waitFor(() => {
+    expect(pageCalls()).toHaveLength(n);
+    expect(counterCalls()).toHaveLength(n);
+  });
+
+/** A request of the test's own, answered: what the tab sent before it is on the server. */
+const mark = () => act(() => Http.instance.request('test.mark').then(() => {}));
+
+/** The tab with the given replies, once its first page and counts have been asked for. */
+async function mount(replies: Record<string, Reply> = {}) {
+  api.replies({ 'order_b.queryList': pageOf([]), 'order_b.getOrderCount': counts({}), ...replies });
+  const view = render(<SoorderTab params={null} active />);
+  await settled(1);
+  return view;
+}
+
+const fire = () => act(() => soorderEventBus.fire(new SoorderRefreshEvent()));
 const tile = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
 const badges = () =>
   screen
@@ -43,13 +75,6 @@ const badges = () =>
       t.textContent?.replace(/\d+/g, ''),
       within(t).queryByTestId('icon-item-badge')?.textContent ?? null,
     ]);
-
-beforeEach(() => {
-  vi.mocked(soorder.getPage).mockResolvedValue(pageOf([]));
-  vi.mocked(soorder.getStatusCounter).mockResolvedValue(counts({}));
-});
-
-afterEach(() => vi.clearAllMocks());
 
 describe('the row buttons', () => {
   it.each([
@@ -100,76 +125,82 @@ describe("taking the order centre's map", () => {
   });
 
   it('the list asks for exactly those pages, with the copied entries', async () => {
-    const view = render(<SoorderTab params={null} active />);
-    await flush();
+    const view = await mount();
     for (const [, given, active] of steps) {
       view.rerender(<SoorderTab params={given} active={active} />);
-      await flush();
+      await mark();
     }
-    expect(pageCalls()).toEqual([{ pageNo: 1, status: '' }, { pageNo: 1 }, { pageNo: 1, ...F }]);
+    await settled(3);
+    await mark();
+    expect(pageCalls()).toEqual([page({ status: '' }), page({}), page(F)]);
   });
 });
 
 describe('the status tiles', () => {
   it('a tile sends its status once, keeps the dates, and a second tap sends nothing', async () => {
     const F = { startDate: '2026-12-21', endDate: '2026-12-27', status: null };
-    const view = render(<SoorderTab params={null} active />);
-    await flush();
+    const view = await mount();
     // a filter result without a status: "全部" stands for it
     view.rerender(<SoorderTab params={F} active />);
-    await flush();
+    await settled(2);
     expect(tile('全部')).toHaveAttribute('aria-pressed', 'true');
-    await act(async () => fireEvent.click(tile('待发货')));
-    await act(async () => fireEvent.click(tile('待发货')));
+    fireEvent.click(tile('待发货'));
+    fireEvent.click(tile('待发货'));
+    await settled(3);
+    await mark();
     expect(pageCalls()).toEqual([
-      { pageNo: 1, status: '' },
-      { pageNo: 1, ...F },
-      { pageNo: 1, ...F, status: 'delivery' },
+      page({ status: '' }),
+      page(F),
+      page({ ...F, status: 'delivery' }),
     ]);
     expect(tile('待发货')).toHaveAttribute('aria-pressed', 'true');
     expect(tile('全部')).toHaveAttribute('aria-pressed', 'false');
   });
 
   it('badges follow the counter after every page; the reply that lands last wins', async () => {
-    const first = deferred<SoorderStatusCountEntity>();
-    const second = deferred<SoorderStatusCountEntity>();
-    vi.mocked(soorder.getStatusCounter)
-      .mockReturnValueOnce(first.promise)
-      .mockReturnValueOnce(second.promise);
-    render(<SoorderTab params={null} active />);
-    await flush();
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const held = [first.promise, second.promise];
+    await mount({ 'order_b.getOrderCount': () => held.shift()! });
     expect(badges()).toEqual([
       ['全部', null],
       ['待审核', null],
       ['待发货', null],
       ['待收货', null],
     ]);
-    act(() => soorderEventBus.fire(new SoorderRefreshEvent()));
-    await flush();
-    expect(soorder.getStatusCounter).toHaveBeenCalledTimes(2);
-    await act(async () =>
-      second.resolve(counts({ approveNum: 1, sendNum: 0, receiveNum: 7, completeNum: 4 })),
+    fire();
+    await settled(2);
+    second.resolve(counts({ approveNum: 1, sendNum: 0, receiveNum: 7, completeNum: 4 }));
+    await waitFor(() => expect(badges()[3]).toEqual(['待收货', '7']));
+    first.resolve(counts({ approveNum: 12345, sendNum: 2, receiveNum: 0, completeNum: 9 }));
+    await waitFor(() =>
+      expect(badges()).toEqual([
+        ['全部', null],
+        ['待审核', '12345'],
+        ['待发货', '2'],
+        ['待收货', null],
+      ]),
     );
-    await act(async () =>
-      first.resolve(counts({ approveNum: 12345, sendNum: 2, receiveNum: 0, completeNum: 9 })),
-    );
-    expect(badges()).toEqual([
-      ['全部', null],
-      ['待审核', '12345'],
-      ['待发货', '2'],
-      ['待收货', null],
-    ]);
   });
 
   it('a failed counter shows nothing and keeps the last counts', async () => {
-    vi.mocked(soorder.getStatusCounter)
-      .mockResolvedValueOnce(counts({ approveNum: 3 }))
-      .mockRejectedValueOnce(new Error('down'));
-    render(<SoorderTab params={null} active />);
-    await flush();
-    act(() => soorderEventBus.fire(new SoorderRefreshEvent()));
-    await flush();
-    expect(soorder.getPage).toHaveBeenCalledTimes(2);
+    const failed = deferred<void>();
+    const replies = [
+      counts({ approveNum: 3 }),
+      { body: '{"errcode":"500","errmsg":"服务器繁忙"}' },
+    ];
+    await mount({
+      'order_b.getOrderCount': () => {
+        const reply = replies.shift()!;
+        if (typeof reply !== 'string') failed.resolve();
+        return reply;
+      },
+    });
+    await waitFor(() => expect(badges()[1]).toEqual(['待审核', '3']));
+    fire();
+    await settled(2);
+    await act(() => failed.promise);
+    await mark();
     expect(badges()[1]).toEqual(['待审核', '3']);
     expect(toast.texts()).toEqual([]);
   });
@@ -177,40 +208,33 @@ describe('the status tiles', () => {
 
 describe('the refresh event', () => {
   it('reloads the list from page 1 with its filter, also while the tab is hidden', async () => {
-    const view = render(<SoorderTab params={null} active />);
-    await flush();
-    await act(async () => fireEvent.click(tile('待审核')));
+    const view = await mount();
+    fireEvent.click(tile('待审核'));
+    await settled(2);
     view.rerender(<SoorderTab params={{}} active={false} />);
-    act(() => soorderEventBus.fire(new SoorderRefreshEvent()));
-    await flush();
+    fire();
+    await settled(3);
+    await mark();
     expect(pageCalls()).toEqual([
-      { pageNo: 1, status: '' },
-      { pageNo: 1, status: 'approve' },
-      { pageNo: 1, status: 'approve' },
+      page({ status: '' }),
+      page({ status: 'approve' }),
+      page({ status: 'approve' }),
     ]);
-    expect(soorder.getStatusCounter).toHaveBeenCalledTimes(3);
+    expect(counterCalls()).toHaveLength(3);
   });
 });
 
 describe('a row', () => {
   it('shows the order as plain text with its amount in the amounts’ form', async () => {
-    vi.mocked(soorder.getPage).mockResolvedValue(
-      pageOf([
-        {
-          orderId: '7',
-          orderCode: '<b>SO1</b>',
-          appStatus: '待审核',
-          appStatusId: 'APP_APPROVE',
-          payStatusId: 'PAY_B_NO',
-          totalQty: 3,
-          totalAmount: 12,
-          orderDate: '2026-12-26 10:00:00',
-        },
-      ]),
-    );
-    render(<SoorderTab params={null} active />);
-    await flush();
-    const row = screen.getByTestId('soorder-item');
+    // the amount comes as the server writes it, with its decimal point
+    await mount({
+      'order_b.queryList':
+        '{"count":1,"page":1,"total":1,"totalPages":1,"hasnext":false,"list":[{"orderId":"7",' +
+        '"orderCode":"<b>SO1</b>","appStatus":"待审核","appStatusId":"APP_APPROVE",' +
+        '"payStatusId":"PAY_B_NO","totalQty":3,"totalAmount":12.0,' +
+        '"orderDate":"2026-12-26 10:00:00"}]}',
+    });
+    const row = await screen.findByTestId('soorder-item');
     expect(row).toHaveTextContent(
       '<b>SO1</b>待审核订货数量：3订货金额：￥12.0订货日期：2026-12-26 10:00:00再次购买付款',
     );
