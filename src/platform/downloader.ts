@@ -3,14 +3,10 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { adapter } from './adapter';
 import { APK_MIME_TYPE, fileOpener } from './file_opener';
-import type {
-  DownloadStatus,
-  DownloadRequest,
-  ProgressCallback,
-  Downloader,
-} from './downloader_types';
+import type { DownloadStatus, ProgressCallback, Downloader } from './downloader_types';
 
-export type { DownloadStatus, DownloadRequest, ProgressCallback, Downloader };
+// The shapes live beside, so the simulated clients can share them without a loop.
+export type * from './downloader_types';
 
 interface NativeTask {
   url: string;

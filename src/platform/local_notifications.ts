@@ -11,14 +11,8 @@ import type {
   MemoryNotifications,
 } from './notification_types';
 
-export type {
-  NotificationChannel,
-  NotificationSettings,
-  LocalNotification,
-  NotificationTapHandler,
-  LocalNotificationService,
-  MemoryNotifications,
-};
+// The shapes live beside, so the simulated clients can share them without a loop.
+export type * from './notification_types';
 
 function capacitorNotifications(): LocalNotificationService {
   let onSelect: NotificationTapHandler | null = null;

@@ -18,7 +18,8 @@ import type {
   PushClient,
 } from './push_types';
 
-export type { PushRegistration, PushMessageData, PushSubscription, PushStream, PushClient };
+// The shapes live beside, so the simulated clients can share them without a loop.
+export type * from './push_types';
 
 export const PUSH_PLUGIN_NAME = 'GetuiPush';
 

@@ -7,7 +7,8 @@ import type {
   WechatPayClient,
 } from './wechat_pay_types';
 
-export type { Unsubscribe, WechatPayRequest, WechatPayResult, WechatPayClient };
+// The shapes live beside, so the simulated clients can share them without a loop.
+export type * from './wechat_pay_types';
 
 /** The native side: a Capacitor plugin under this name wraps the WeChat SDK. */
 export const WECHAT_PLUGIN = 'WechatPay';
