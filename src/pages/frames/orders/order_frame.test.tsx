@@ -5,7 +5,7 @@ import { appStore } from '../../../models/app';
 import { Navigator } from '../../../navigator';
 import type { RouteMap } from '../../../router';
 import { apiHarness } from '../../../test_support/api_harness';
-import { sentCalls } from '../../../test_support/screen_harness';
+import { salesPage, salesPageCalls } from '../../../test_support/sales_list';
 import { Http } from '../../../utils/http';
 import { OrderFrame } from './order_frame';
 
@@ -21,21 +21,8 @@ vi.mock('./sororder_tabs', () => ({
 }));
 
 const flush = () => act(async () => {});
-/** A sales-list request's parameters as sent, from the options the list asks with. */
-const page = (o: Record<string, unknown>) => ({
-  pageNo: 1,
-  pageSize: 20,
-  orderField: '',
-  orderWay: null,
-  startDate: null,
-  endDate: null,
-  status: null,
-  ...o,
-});
-const pageCalls = () =>
-  sentCalls(api)
-    .filter((c) => c.method === 'order_b.queryList')
-    .map((c) => c.params);
+const page = salesPage;
+const pageCalls = () => salesPageCalls(api);
 /** A request of the test's own, answered: what the frame sent before it is on the server. */
 const mark = () => act(() => Http.instance.request('test.mark').then(() => {}));
 const tab = (name: string) => screen.getByRole('tab', { name });

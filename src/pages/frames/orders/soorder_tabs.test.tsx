@@ -6,6 +6,7 @@ import { compareParams } from '../../../components/page/params';
 import { SoorderRefreshEvent, soorderEventBus } from '../../../events/soorder';
 import type { RouteMap } from '../../../router';
 import { apiHarness, type Reply } from '../../../test_support/api_harness';
+import { salesPage, salesPageCalls } from '../../../test_support/sales_list';
 import { sentCalls, toastSpy } from '../../../test_support/screen_harness';
 import { Http } from '../../../utils/http';
 import { takeCentreParams, type CentreFilter } from './status_tab';
@@ -31,21 +32,8 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-/** A list request's parameters as sent, from the options the tab asks with. */
-const page = (o: Record<string, unknown>) => ({
-  pageNo: 1,
-  pageSize: 20,
-  orderField: '',
-  orderWay: null,
-  startDate: null,
-  endDate: null,
-  status: null,
-  ...o,
-});
-const pageCalls = () =>
-  sentCalls(api)
-    .filter((c) => c.method === 'order_b.queryList')
-    .map((c) => c.params);
+const page = salesPage;
+const pageCalls = () => salesPageCalls(api);
 const counterCalls = () => sentCalls(api).filter((c) => c.method === 'order_b.getOrderCount');
 
 /** Every page brings the counts along: waits until `n` pages and their counts have been asked. */
