@@ -14,11 +14,15 @@
 // frames (time between animation frames), those over 50 and over 55 ms, p95, the worst frame
 // and where it fell (scroll offset and row), and long tasks. A long frame is one over 55 ms
 // (four vsyncs or more); the aim is none with raster pictures.
+// Each run also prints the machine's load average and a CPU probe (a fixed piece of script timed
+// in the slowed-down page): the empty-box control hardly needs the CPU, so these tell a busy run
+// the control does not show.
 // --compare DIR measures a second build the same way, run for run beside the first.
 // --trace FILE writes a Chromium trace of the first run (open it in DevTools' Performance tab).
 // Builds nothing: run `npm run build:demo` first (the test page is part of the demo build), or
 // point BENCH_URL at a running demo build. BENCH_DIR stands for --dir, BENCH_PORT picks the
 // port (the compared build is served on the next one).
+import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import {
   CPU_SLOWDOWN,
@@ -110,6 +114,14 @@ function startRecording() {
   window.__benchRecording = rec;
 }
 
+// In the page: a fixed piece of script, timed; on an idle machine it takes the same each run.
+function cpuProbe() {
+  const started = performance.now();
+  let x = 0;
+  for (let i = 0; i < 3_000_000; i++) x = (x * 31 + i) % 1_000_003;
+  return { ms: performance.now() - started, x };
+}
+
 function stopRecording() {
   const rec = window.__benchRecording;
   rec.running = false;
@@ -162,6 +174,7 @@ async function measure(browser, base, mode, trace) {
     await page.goto(listUrl(base, mode));
     await page.waitForSelector(ROW_SELECTOR, { timeout: 60_000 });
     await slowDownCpu(context, page);
+    const machine = { load: loadavg()[0], probeMs: (await page.evaluate(cpuProbe)).ms };
     if (trace) {
       await browser.startTracing(page, {
         path: trace,
@@ -216,6 +229,7 @@ async function measure(browser, base, mode, trace) {
       drawnRows,
       endShown,
       domElements,
+      machine,
       load: { ...loadStats, worstRow: rowAt(loadStats.worstTop) },
       scroll: { ...scrollStats, worstRow: rowAt(scrollStats.worstTop) },
     };
@@ -229,7 +243,10 @@ function line(label, r) {
     `${name} ${p.frames} frames, ${p.over50} over 50 ms, ${p.over55} over ${LONG} ms, ` +
     `p95 ${p.p95} ms, worst ${p.max} ms (row ~${p.worstRow}), ${p.longTasks} long tasks ` +
     `(longest ${p.longestTask} ms)`;
-  return `${label} [${r.mode}: ${r.rowCount} loaded, ${r.drawnRows} drawn${r.endShown ? ', end shown' : ''}]\n    ${phase('load  ', r.load)}\n    ${phase('scroll', r.scroll)}`;
+  return (
+    `${label} [${r.mode}: ${r.rowCount} loaded, ${r.drawnRows} drawn${r.endShown ? ', end shown' : ''}; ` +
+    `load average ${r.machine.load.toFixed(1)}, CPU probe ${r.machine.probeMs.toFixed(0)} ms]\n    ${phase('load  ', r.load)}\n    ${phase('scroll', r.scroll)}`
+  );
 }
 
 /** A run counts when no control in it had a long frame. */
@@ -242,7 +259,8 @@ function summary(label, results) {
     `${phase}: over 50 ms ${of(phase, 'over50').join('/')}, over ${LONG} ms ` +
     `${of(phase, 'over55').join('/')} (median ${median(of(phase, 'over55'))}), ` +
     `p95 ${of(phase, 'p95').join('/')} ms, worst ${of(phase, 'max').join('/')} ms`;
-  return `${label}\n    ${cell('load')}\n    ${cell('scroll')}`;
+  const probes = results.map((r) => r.machine.probeMs.toFixed(0)).join('/');
+  return `${label} (CPU probe ${probes} ms)\n    ${cell('load')}\n    ${cell('scroll')}`;
 }
 
 const servers = [];

@@ -98,6 +98,8 @@ describe('rows far from the screen', () => {
       });
       await act(async () => void fireEvent.scroll(list));
       if (settle) act(() => idle.splice(0).forEach((run) => run()));
+      // each idle turn changes one group and asks for the next
+      while (settle && idle.length > 0) act(() => idle.splice(0).forEach((run) => run()));
     };
     return { list, scrollTo };
   }
@@ -171,7 +173,7 @@ describe('rows far from the screen', () => {
     expect(frames).toHaveLength(0);
   });
 
-  it('a small move waits for idle time; a long one draws at once', async () => {
+  it('a small move waits for idle time; a long one draws the rows near the box at once', async () => {
     const { scrollTo } = await longList();
     await scrollTo(0);
     await scrollTo(1000, false); // the band moves, but the rows near the box are drawn
@@ -179,7 +181,15 @@ describe('rows far from the screen', () => {
     expect(idle).toHaveLength(1);
     act(() => idle.shift()!());
     expect(drawn()).toEqual(range(0, 39));
+    // within 1500 px of the box at once, and the nearest group left behind goes; then, an idle
+    // turn each, the nearest group to draw and the next one left behind
     await scrollTo(20_000, false);
+    expect(drawn()).toEqual([...range(0, 34), ...range(90, 114)]);
+    act(() => idle.shift()!());
+    expect(drawn()).toEqual([...range(0, 29), ...range(85, 114)]);
+    act(() => idle.shift()!());
+    expect(drawn()).toEqual([...range(0, 24), ...range(85, 119)]);
+    await scrollTo(20_000);
     expect(drawn()).toEqual(range(65, 134));
   });
 

@@ -39,11 +39,9 @@ export class DrawnGroups {
   /** The full groups standing as boxes, by their first row. */
   private readonly far = new Set<number>();
   private readonly listeners = new Map<number, () => void>();
-  /** The drawn band of the list's content, in px from its top. */
-  private from = 0;
-  private to = Infinity;
-  private wantFrom = 0;
-  private wantTo = Infinity;
+  /** The list's scroll offset and box height at the last scroll; no scroll yet: all drawn. */
+  private top = 0;
+  private boxHeight = Infinity;
   private waiting = false;
   /** Rows the list had at its last draw. */
   private rows = 0;
@@ -81,8 +79,8 @@ export class DrawnGroups {
     this.far.clear();
     this.deferred.clear();
     this.rows = 0;
-    this.from = this.wantFrom = 0;
-    this.to = this.wantTo = Infinity;
+    this.top = 0;
+    this.boxHeight = Infinity;
   }
 
   /** The list now has `rows` rows: the groups of a page appended below measured ones wait. */
@@ -121,41 +119,72 @@ export class DrawnGroups {
   }
 
   /**
-   * Moves the drawn band with the scroll position: in idle time, or at once when the rows near
-   * the screen would otherwise be missing.
+   * Moves the drawn band with the scroll position. Groups within MUST_DRAW_PX of the box are
+   * drawn at once, the band's other groups one an idle turn, the nearest first: a fast fling
+   * that moved the band's edge by several groups would otherwise draw and lay out all of them
+   * in one frame.
    */
   scrolled(scrollTop: number, boxHeight: number): void {
-    this.wantFrom = scrollTop - KEEP_DRAWN_PX;
-    this.wantTo = scrollTop + boxHeight + KEEP_DRAWN_PX;
-    if (scrollTop - MUST_DRAW_PX < this.from || scrollTop + boxHeight + MUST_DRAW_PX > this.to) {
-      this.apply();
-    } else if (!this.waiting && (this.wantFrom !== this.from || this.wantTo !== this.to)) {
-      this.waiting = true;
-      whenIdle(
-        () => {
-          this.waiting = false;
-          this.apply();
-        },
-        { timeoutMs: 1000, fallbackMs: 50 },
-      );
-    }
+    this.top = scrollTop;
+    this.boxHeight = boxHeight;
+    if (this.step(false)) this.later();
   }
 
-  private apply(): void {
-    this.from = this.wantFrom;
-    this.to = this.wantTo;
+  private later(): void {
+    if (this.waiting) return;
+    this.waiting = true;
+    whenIdle(
+      () => {
+        this.waiting = false;
+        if (this.step(true)) this.later();
+      },
+      { timeoutMs: 1000, fallbackMs: 50 },
+    );
+  }
+
+  /**
+   * Draws every group near the box, puts away the nearest group that left the band and, on an
+   * idle turn, draws the nearest group that came into it; true while some group is still not as
+   * it should be.
+   */
+  private step(idle: boolean): boolean {
+    const keepFrom = this.top - KEEP_DRAWN_PX;
+    const keepTo = this.top + this.boxHeight + KEEP_DRAWN_PX;
+    const mustFrom = this.top - MUST_DRAW_PX;
+    const mustTo = this.top + this.boxHeight + MUST_DRAW_PX;
+    // the nearest group waiting to be drawn and to be put away, and how many wait
+    let draw = -1;
+    let drawAt = Infinity;
+    let putAway = -1;
+    let putAwayAt = Infinity;
+    let waiting = 0;
     // groups are measured from the top down: the first one not measured ends the boxes
     let top = 0;
     for (let s = 0; this.heights.has(s); s += CHUNK_SIZE) {
-      const h = this.heights.get(s)!;
-      const far = top + h < this.from || top > this.to;
+      const bottom = top + this.heights.get(s)!;
+      const far = bottom < keepFrom || top > keepTo;
       if (far !== this.far.has(s)) {
-        if (far) this.far.add(s);
-        else this.far.delete(s);
-        this.listeners.get(s)?.();
+        if (bottom >= mustFrom && top <= mustTo) {
+          this.flip(s);
+        } else {
+          waiting++;
+          const distance = bottom < this.top ? this.top - bottom : top - this.top - this.boxHeight;
+          if (!far && distance < drawAt) [draw, drawAt] = [s, distance];
+          if (far && distance < putAwayAt) [putAway, putAwayAt] = [s, distance];
+        }
       }
-      top += h;
+      top = bottom;
     }
+    // putting a group away is cheap, and a fling that gives no idle time would otherwise leave
+    // every row it passed drawn
+    if (putAway >= 0) this.flip(putAway);
+    if (idle && draw >= 0) this.flip(draw);
+    return waiting > Number(putAway >= 0) + Number(idle && draw >= 0);
+  }
+
+  private flip(start: number): void {
+    if (!this.far.delete(start)) this.far.add(start);
+    this.listeners.get(start)?.();
   }
 }
 
