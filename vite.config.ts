@@ -5,7 +5,6 @@ import { defineConfig, loadEnv, type PluginOption } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 import { demoBackend } from './demo/vite_plugin.ts';
 import { BUILD_TARGET, BUILD_TRANSFORM } from './scripts/build_target.ts';
-import { compileHintPlugin } from './scripts/compile_hint_plugin.ts';
 import { cspPlugin } from './scripts/csp_plugin.ts';
 import { productionSettingsProblems } from './src/config.ts';
 
@@ -22,7 +21,7 @@ const INTENDED_EAGER_MODULES = [
 // The demo back end answers on the dev server, on the demo build's preview and in tests;
 // a production build never contains it (it lives only in this Node-side plugin).
 export default defineConfig(({ command, mode }) => {
-  const plugins: PluginOption[] = [react(), compileHintPlugin()];
+  const plugins: PluginOption[] = [react()];
   if (command === 'serve' && mode !== 'test') {
     plugins.push(demoBackend());
   }
