@@ -1,5 +1,3 @@
-// First, so that its load starts before the rest of the entry runs.
-import { simulatedDeviceLoad } from './platform/simulated_start';
 import { StrictMode, type ElementType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installAntdRender, installDialogNames } from './antd_render';
@@ -37,7 +35,10 @@ applyThemeVariables();
 export async function main(): Promise<void> {
   if (os.isAndroid() && os.isNative()) void statusBar.makeTransparent();
   // Builds with simulated device clients let browser tests play the phone (back key, ...).
-  if (simulatedDeviceLoad) (await simulatedDeviceLoad)();
+  if (import.meta.env.VITE_SIMULATED === 'true') {
+    const { simulatedDevice } = await import('./platform/simulated_device');
+    simulatedDevice();
+  }
   const root = createRoot(document.getElementById('root')!);
   // Pages built only for browser tests and benchmarks; the static check keeps them out of a
   // production bundle.
