@@ -137,6 +137,41 @@ export async function startPreview({ dir, port, mode, extraArgs = [], env }) {
   };
 }
 
+/**
+ * The demo back end alone (demo/standalone.ts) on 127.0.0.1:`port`, answering calls from the
+ * page origins in `allowOrigins` across origins, as the real server answers the app's web view.
+ * Resolves once it answers, to its root URL and `stop()`. A taken port is refused, as for
+ * `startPreview`.
+ */
+export async function startDemoBackend({ port, allowOrigins = [] }) {
+  const url = `http://127.0.0.1:${port}/`;
+  if (await answers(url)) {
+    throw new Error(`port ${port} is taken by another server: build with another API port`);
+  }
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', resolve('demo/standalone.ts'), String(port), allowOrigins.join(',')],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const exited = new Promise((done) => server.once('exit', done));
+  const deadline = Date.now() + 30_000;
+  while (!(await answers(url))) {
+    const how = server.exitCode ?? server.signalCode;
+    if (how !== null || Date.now() > deadline) {
+      server.kill();
+      throw new Error(`the demo back end did not answer on ${url} (${how ?? 'timed out'})`);
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return {
+    url,
+    stop: () => {
+      if (server.exitCode === null && server.signalCode === null) server.kill();
+      return exited;
+    },
+  };
+}
+
 /** A sign-in token from the demo back end behind `url`, got outside the measured load. */
 export async function demoToken(url, userId = 'demo', password = 'demo123') {
   const reply = await fetch(`${url}onr-app/service/api`, {

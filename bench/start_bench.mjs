@@ -1,10 +1,16 @@
-// `npm run bench:start -- [--build NAME=DIR ...] [--runs N] [--warmup N]`: cold starts of built
-// apps against a floor page, in headless Chromium with 4x CPU slowdown on a phone-sized screen.
+// `npm run bench:start -- [--build NAME=DIR ...] [--prod NAME=DIR ...] [--runs N] [--warmup N]`:
+// cold starts of built apps against a floor page, in headless Chromium with 4x CPU slowdown on a
+// phone-sized screen.
 //
 // Targets: every `--build` (a demo build: the stored-token start needs the demo back end; each
-// gets its own `vite preview --mode demo` on its own port; default `app=dist-demo`) and the floor
-// page (bench/floor: React and antd-mobile drawing the same sign-in form, nothing else), which
-// the bench builds into dist-floor itself. Each round cold-starts every target once (a fresh
+// gets its own `vite preview --mode demo` on its own port; default `app=dist-demo` when neither
+// option is given), every `--prod` (a production build pointed at a loopback port, e.g.
+//   VITE_API_BASE=http://127.0.0.1:4490 VITE_UPDATE_BASE=http://127.0.0.1:4490 VITE_APPKEY=bench \
+//     npx vite build --outDir dist-bench-prod
+// served by a plain `vite preview`, its calls answered across origins by the demo back end alone,
+// which the bench starts on the port the build's Content-Security-Policy lets it reach) and the
+// floor page (bench/floor: React and antd-mobile drawing the same sign-in form, nothing else),
+// which the bench builds into dist-floor itself. Each round cold-starts every target once (a fresh
 // context: empty cache and storage), so machine load falls on all of them alike; a first round
 // (`--warmup`, default 1) is shown but not counted.
 //
@@ -18,7 +24,8 @@
 //   home with token  the same for the home shell's five tab labels, with a sign-in token (got
 //                    from the build's demo back end beforehand) in the browser credential store;
 //   JS               gzip size of the JS files whose loading ended before sign-in was usable.
-// Ports: BENCH_PORT (default 4399) and the ones after it, one per target.
+// Ports: BENCH_PORT (default 4399) and the ones after it, one per target; a production build's
+// back end listens on the port built into it.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -31,6 +38,7 @@ import {
   newPhoneContext,
   requireBuild,
   slowDownCpu,
+  startDemoBackend,
   startPreview,
 } from './browser.mjs';
 
@@ -46,27 +54,62 @@ const FLOOR_CONFIG = resolve('bench/floor/vite.config.ts');
 const TIMEOUT_MS = 60_000;
 const TAB_LABELS = ['首页', '商品', '分类', '订单', '我的'];
 
-/** The `--build NAME=DIR` pairs, in the order given. */
-function buildsGiven() {
+/** The `FLAG NAME=DIR` pairs, in the order given. */
+function buildsGiven(flag) {
   const builds = [];
   args.forEach((a, i) => {
-    if (a !== '--build') return;
+    if (a !== flag) return;
     const m = /^([^=]+)=(.+)$/.exec(args[i + 1] ?? '');
     if (!m) {
-      console.error(`--build wants NAME=DIR, got ${JSON.stringify(args[i + 1])}`);
+      console.error(`${flag} wants NAME=DIR, got ${JSON.stringify(args[i + 1])}`);
       process.exit(1);
     }
     builds.push({ name: m[1], dir: resolve(m[2]) });
   });
-  return builds.length ? builds : [{ name: 'app', dir: resolve('dist-demo') }];
+  return builds;
 }
 
-const builds = buildsGiven();
+/**
+ * The origins a production build calls besides its own (its Content-Security-Policy's
+ * connect-src): the loopback port its demo back end must answer on.
+ */
+function backendOrigins(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  const connect = (policy?.[1] ?? '')
+    .replaceAll('&#39;', "'")
+    .split(';')
+    .map((d) => d.trim().split(/\s+/))
+    .find((d) => d[0] === 'connect-src');
+  const origins = (connect ?? []).slice(1).filter((o) => o !== "'self'");
+  const usable = origins.filter((o) => /^http:\/\/127\.0\.0\.1:\d+$/.test(o));
+  if (!origins.length || usable.length !== origins.length) {
+    console.error(
+      `${dir} is not a production build pointed at a loopback port (it calls ${origins.join(', ') || 'only its own origin'}):\n` +
+        '  build it with VITE_API_BASE=http://127.0.0.1:PORT VITE_UPDATE_BASE=http://127.0.0.1:PORT VITE_APPKEY=bench',
+    );
+    process.exit(1);
+  }
+  return usable;
+}
+
+const demoBuilds = buildsGiven('--build');
+const prodBuilds = buildsGiven('--prod');
+if (!demoBuilds.length && !prodBuilds.length)
+  demoBuilds.push({ name: 'app', dir: resolve('dist-demo') });
+for (const b of demoBuilds) requireBuild(b.dir, 'build:demo');
+for (const b of prodBuilds) {
+  requireBuild(b.dir, 'build');
+  b.origins = backendOrigins(b.dir);
+}
+const builds = [
+  ...demoBuilds.map((b) => ({ ...b, kind: 'demo' })),
+  ...prodBuilds.map((b) => ({ ...b, kind: 'production' })),
+];
 if (new Set([...builds.map((b) => b.name), FLOOR]).size !== builds.length + 1) {
   console.error(`build names must differ from each other and from "${FLOOR}"`);
   process.exit(1);
 }
-for (const b of builds) requireBuild(b.dir, 'build:demo');
 
 /**
  * Runs in the page before anything else. Once per animation frame it looks for what the user
@@ -157,7 +200,7 @@ function gzipBytes(dir, path) {
 async function coldStart(browser, target, kind) {
   let context;
   try {
-    const token = kind === 'home' ? await demoToken(target.url) : null;
+    const token = kind === 'home' ? await demoToken(target.tokenUrl) : null;
     context = await newPhoneContext(browser);
     await context.addInitScript(watcher, { kind, token, labels: TAB_LABELS });
     const page = await context.newPage();
@@ -209,7 +252,7 @@ execFileSync(
 );
 
 const targets = [
-  ...builds.map((b) => ({ ...b, mode: 'demo', home: true })),
+  ...builds.map((b) => ({ ...b, mode: b.kind === 'demo' ? 'demo' : undefined, home: true })),
   {
     name: FLOOR,
     dir: FLOOR_DIR,
@@ -222,7 +265,22 @@ for (const t of targets) t.results = [];
 const width = Math.max(...targets.map((t) => t.name.length));
 
 let browser;
+const backends = [];
 try {
+  // One demo back end per origin the production builds call, open to each such build's page.
+  const pageOrigins = new Map();
+  targets.forEach((t, i) => {
+    for (const o of t.origins ?? []) {
+      if (!pageOrigins.has(o)) pageOrigins.set(o, []);
+      pageOrigins.get(o).push(`http://127.0.0.1:${basePort + i}`);
+    }
+  });
+  const backendUrls = new Map();
+  for (const [origin, allowOrigins] of pageOrigins) {
+    const backend = await startDemoBackend({ port: Number(new URL(origin).port), allowOrigins });
+    backends.push(backend);
+    backendUrls.set(origin, backend.url);
+  }
   for (const [i, t] of targets.entries()) {
     const server = await startPreview({
       dir: t.dir,
@@ -233,12 +291,19 @@ try {
     });
     t.server = server;
     t.url = server.url;
+    t.tokenUrl = t.origins ? backendUrls.get(t.origins[0]) : server.url;
   }
   browser = await launchChromium(['--disable-gpu']);
 
   console.log(
     `${runs} rounds, CPU ${CPU_SLOWDOWN}x slower, 390x844 phone, every start cold:\n` +
-      targets.map((t) => `  ${pad(t.name, width)}  ${t.dir}  ${t.url}`).join('\n'),
+      targets
+        .map(
+          (t) =>
+            `  ${pad(t.name, width)}  ${t.dir}  ${t.url}` +
+            (t.kind ? `  ${t.kind}${t.origins ? `, calls ${t.origins.join(', ')}` : ''}` : ''),
+        )
+        .join('\n'),
   );
   for (let round = -warmups; round < runs; round++) {
     // Each round starts with the next target, so none always runs first after a pause.
@@ -284,7 +349,7 @@ try {
     };
     summary.set(t.name, s);
 
-    console.log(`\n${t.name} (${t.dir}):`);
+    console.log(`\n${t.name} (${t.kind ? `${t.kind} build, ` : ''}${t.dir}):`);
     const series = (label, xs) => {
       const got = ok(xs);
       if (!got.length) return console.log(`  ${label}: no run finished`);
@@ -314,8 +379,11 @@ try {
   }
 
   const cols = targets.map((t) => t.name);
-  const compare = builds.length >= 2 ? [builds[0].name, builds.at(-1).name] : null;
-  const header = ['', ...cols, ...(compare ? [`${compare[1]} vs ${compare[0]}`] : [])];
+  // The last build of each kind against the first one.
+  const compares = [demoBuilds, prodBuilds]
+    .filter((bs) => bs.length >= 2)
+    .map((bs) => [bs[0].name, bs.at(-1).name]);
+  const header = ['', ...cols, ...compares.map(([a, b]) => `${b} vs ${a}`)];
   const rows = [
     [
       'sign-in usable',
@@ -335,14 +403,10 @@ try {
     ...rows.map(([label, cell, change]) => [
       label,
       ...cols.map((c) => (c === FLOOR && label === 'home with token' ? '—' : cell(summary.get(c)))),
-      ...(compare
-        ? [
-            (() => {
-              const f = change(summary.get(compare[0]), summary.get(compare[1]));
-              return f === null ? '—' : `${f < 1 ? '' : '+'}${((f - 1) * 100).toFixed(0)}%`;
-            })(),
-          ]
-        : []),
+      ...compares.map(([a, b]) => {
+        const f = change(summary.get(a), summary.get(b));
+        return f === null ? '—' : `${f < 1 ? '' : '+'}${((f - 1) * 100).toFixed(0)}%`;
+      }),
     ]),
   ];
   const widths = header.map((_, i) => Math.max(...table.map((r) => r[i].length)));
@@ -355,4 +419,5 @@ try {
 } finally {
   await browser?.close();
   for (const t of targets) await t.server?.stop();
+  for (const b of backends) await b.stop();
 }

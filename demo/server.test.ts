@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import {
   API_PATH,
   isLoopbackHost,
+  isLoopbackOrigin,
   MAX_BODY_BYTES,
   MAX_LOG_ENTRIES,
   startDemoServer,
@@ -286,5 +287,81 @@ describe('as a local server', () => {
     });
     expect(status).toBe(421);
     await expect(startDemoServer(0, '0.0.0.0')).rejects.toThrow(/loopback/);
+  });
+});
+
+describe('called from another page origin', () => {
+  const PAGE = 'http://127.0.0.1:4173';
+  let open: RunningDemo | undefined;
+  afterEach(() => open?.close());
+
+  /** Status and CORS headers of one raw request with an Origin header. */
+  const ask = (url: string, method: string, origin: string, body?: string) =>
+    new Promise<{ status: number; allow: unknown; methods: unknown }>((resolve, reject) => {
+      const req = request(
+        url + API_PATH,
+        {
+          method,
+          headers: {
+            origin,
+            ...(method === 'OPTIONS'
+              ? {
+                  'access-control-request-method': 'POST',
+                  'access-control-request-headers': 'content-type',
+                }
+              : { 'content-type': 'application/json; charset=utf-8' }),
+          },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              allow: res.headers['access-control-allow-origin'],
+              methods: res.headers['access-control-allow-methods'],
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  it.each<[string, string, number, unknown]>([
+    ['an allowed origin asking first', 'OPTIONS', 204, PAGE],
+    ['an allowed origin posting', 'POST', 200, PAGE],
+    ['another origin asking first', 'OPTIONS', 405, undefined],
+    ['another origin posting', 'POST', 200, undefined],
+  ])('%s: %s answers %s, allowing %s', async (what, method, status, allow) => {
+    open = await startDemoServer(0, '127.0.0.1', { allowOrigins: [PAGE] });
+    const origin = what.startsWith('an allowed') ? PAGE : 'http://127.0.0.1:9999';
+    const got = await ask(open.url, method, origin, method === 'POST' ? login : undefined);
+    expect(got).toEqual({
+      status,
+      allow,
+      methods: method === 'OPTIONS' && allow ? 'POST' : undefined,
+    });
+  });
+
+  it('answers no other origin by default', async () => {
+    expect((await ask(demo.url, 'POST', PAGE, login)).allow).toBeUndefined();
+  });
+
+  it.each([
+    ['http://127.0.0.1:4173', true],
+    ['http://localhost', true],
+    ['http://[::1]:8080', true],
+    ['http://127.0.0.1:4173/', false],
+    ['https://example.com', false],
+    ['file://', false],
+    ['not a url', false],
+  ])('origin %s is on loopback: %s', (origin, loopback) => {
+    expect(isLoopbackOrigin(origin)).toBe(loopback);
+  });
+
+  it('refuses to allow an origin off this machine', async () => {
+    await expect(
+      startDemoServer(0, '127.0.0.1', { allowOrigins: ['https://example.com'] }),
+    ).rejects.toThrow(/loopback/);
   });
 });

@@ -311,14 +311,58 @@ export function isLoopbackHost(header: string | undefined): boolean {
   return LOOPBACK_HOSTS.has(name.toLowerCase());
 }
 
+/** Whether `origin` is a page origin on this machine (`http://127.0.0.1:4173`, ...). */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return /^https?:$/.test(url.protocol) && url.origin === origin && isLoopbackHost(url.host);
+  } catch {
+    return false;
+  }
+}
+
+export interface DemoServerOptions {
+  /**
+   * Page origins on this machine whose scripts may call it from another origin, as the real
+   * server answers the app's web view: a production build served on its own port reaches it so.
+   */
+  allowOrigins?: readonly string[];
+}
+
 /** Starts the demo alone on a loopback port (0 picks a free one); never on another address. */
-export function startDemoServer(port = 0, host = '127.0.0.1'): Promise<RunningDemo> {
+export function startDemoServer(
+  port = 0,
+  host = '127.0.0.1',
+  options: DemoServerOptions = {},
+): Promise<RunningDemo> {
   if (!LOOPBACK_HOSTS.has(host)) {
     return Promise.reject(new Error(`the demo back end listens on loopback only, not ${host}`));
+  }
+  const allowed = new Set(options.allowOrigins ?? []);
+  const foreign = [...allowed].filter((o) => !isLoopbackOrigin(o));
+  if (foreign.length > 0) {
+    return Promise.reject(
+      new Error(`only page origins on loopback may call it: ${foreign.join(', ')}`),
+    );
   }
   const backend = createDemoBackend();
   const server = http.createServer((req, res) => {
     if (!isLoopbackHost(req.headers.host)) return send(res, 421, encode({ error: 'foreign host' }));
+    const origin = req.headers.origin;
+    if (origin !== undefined && allowed.has(origin)) {
+      res.setHeader('access-control-allow-origin', origin);
+      res.setHeader('vary', 'Origin');
+      // The app's calls are JSON posts, so the browser asks first.
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, {
+          'access-control-allow-methods': 'POST',
+          'access-control-allow-headers': 'Content-Type',
+          'access-control-max-age': '600',
+        });
+        res.end();
+        return;
+      }
+    }
     backend.handle(req, res);
   });
   return new Promise((resolve) => {

@@ -36,7 +36,7 @@ function secretValues() {
 
 // What a cheap phone parses before the first screen can be used, gzip; the build stays under.
 // The sign-in form with its rows as labels and the dialog names is 94.3 KiB.
-const FIRST_SCREEN_LIMIT_KIB = Number(process.env.FIRST_SCREEN_LIMIT_KIB ?? 95);
+const FIRST_SCREEN_LIMIT_KIB = Number(process.env.FIRST_SCREEN_LIMIT_KIB ?? 94.5);
 
 // A chunk's static imports (`import{a}from"./x.js"`, `import"./x.js"`); `import("./x.js")`
 // loads later and does not count.
