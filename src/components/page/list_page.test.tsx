@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BasePaginationEntity } from '../../entity/base_pagination';
+import { flush, page, row, rows, scrollToEnd } from '../../test_support/list_rows';
 import { ApiError } from '../../errors/api_error';
 import { showToast } from '../../utils/toast';
 import { ListPage, type ListPageState, type PageFunction } from './list_page';
@@ -10,14 +11,6 @@ import { compareParams } from './params';
 vi.mock('../../utils/toast', () => ({ showToast: vi.fn() }));
 
 afterEach(() => vi.mocked(showToast).mockClear());
-
-function page(no: number, rows: string[], hasnext = true): BasePaginationEntity<string> {
-  const p = new BasePaginationEntity<string>();
-  p.page = no;
-  p.hasnext = hasnext;
-  p.list = rows;
-  return p;
-}
 
 /** Pages of two rows "p<n>-a", "p<n>-b"; page `last` says there is no further page. */
 function server(last = 9, fail: Record<number, unknown> = {}) {
@@ -33,16 +26,6 @@ function deferred<T>() {
   let reject!: (e: unknown) => void;
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
   return { promise, resolve, reject };
-}
-
-const row = (_i: number, item: string) => <div data-testid="row">{item}</div>;
-const rows = () => screen.queryAllByTestId('row').map((r) => r.textContent);
-const flush = () => act(async () => {});
-
-async function scrollToEnd() {
-  // jsdom lays nothing out: every offset is 0, which is the very end.
-  const list = document.querySelector('[data-list-page]')!;
-  await act(async () => void fireEvent.scroll(list));
 }
 
 describe('request arguments', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useReducer, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BasePaginationEntity } from '../../entity/base_pagination';
+import { flush, page, row, rows, scrollToEnd } from '../../test_support/list_rows';
 import { showToast } from '../../utils/toast';
 import { ListPage, NO_MORE_TEXT } from './list_page';
 import { GoodsCartItem } from '../goods_cart_item';
@@ -14,24 +14,6 @@ import { ProductItemEntity } from '../../entity/product_item';
 vi.mock('../../utils/toast', () => ({ showToast: vi.fn() }));
 
 afterEach(() => vi.mocked(showToast).mockClear());
-
-function page(no: number, rows: string[], hasnext = true): BasePaginationEntity<string> {
-  const p = new BasePaginationEntity<string>();
-  p.page = no;
-  p.hasnext = hasnext;
-  p.list = rows;
-  return p;
-}
-
-const row = (_i: number, item: string) => <div data-testid="row">{item}</div>;
-const rows = () => screen.queryAllByTestId('row').map((r) => r.textContent);
-const flush = () => act(async () => {});
-
-async function scrollToEnd() {
-  // jsdom lays nothing out: every offset is 0, which is the very end.
-  const list = document.querySelector('[data-list-page]')!;
-  await act(async () => void fireEvent.scroll(list));
-}
 
 describe('rows far from the screen', () => {
   /** A stand-in for the browser's resize observer: `measure` reports every watched box. */
