@@ -279,6 +279,18 @@ async function seedCompletedOrder(request: APIRequestContext, demo: Demo, token:
   return created.orderCode;
 }
 
+/** Signed in with a completed order of its own, on that order's return application. */
+async function toReturnApplication(page: Page, request: APIRequestContext, demo: Demo) {
+  const token = await tokenOf(request);
+  const code = await seedCompletedOrder(request, demo, token);
+  await withStoredToken(page, token);
+  await page.goto('/');
+  await tabs(page).getByRole('tab', { name: '订单' }).click();
+  const row = page.getByTestId('soorder-item').filter({ hasText: code });
+  await row.getByRole('button', { name: '申请退货' }).click();
+  await opened(page, 'ApplyReturnPage');
+}
+
 async function openHome(page: Page, request: APIRequestContext) {
   const token = await tokenOf(request);
   await withStoredToken(page, token);
@@ -414,15 +426,8 @@ test('the return road: the application, its price, the confirmation, the returns
   request,
   demo,
 }) => {
-  const token = await tokenOf(request);
-  const code = await seedCompletedOrder(request, demo, token);
-  await withStoredToken(page, token);
-  await page.goto('/');
-  await tabs(page).getByRole('tab', { name: '订单' }).click();
+  await toReturnApplication(page, request, demo);
   const orderTypes = page.getByRole('tablist', { name: '订单类型' });
-  const row = page.getByTestId('soorder-item').filter({ hasText: code });
-  await row.getByRole('button', { name: '申请退货' }).click();
-  await opened(page, 'ApplyReturnPage');
   await check(page, 'return application');
   await route(page, 'ApplyReturnPage').getByRole('button', { name: '退货单价' }).first().click();
   await expect(page.getByRole('dialog')).toBeVisible();
@@ -531,14 +536,7 @@ test('while "提交退货单" waits for its reply, its label stays on one line',
   request,
   demo,
 }) => {
-  const token = await tokenOf(request);
-  const code = await seedCompletedOrder(request, demo, token);
-  await withStoredToken(page, token);
-  await page.goto('/');
-  await tabs(page).getByRole('tab', { name: '订单' }).click();
-  const row = page.getByTestId('soorder-item').filter({ hasText: code });
-  await row.getByRole('button', { name: '申请退货' }).click();
-  await opened(page, 'ApplyReturnPage');
+  await toReturnApplication(page, request, demo);
   await page.getByRole('button', { name: '开退货单' }).click();
   await opened(page, 'ReturnConfirmPage');
   await demo.fault({ method: 'order_r.create', kind: 'delay', delayMs: 3000, times: 1 });
